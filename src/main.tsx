@@ -1,0 +1,19 @@
+import { createRoot } from 'react-dom/client';
+import { GlobalConfiguration } from './helpers/global_configuration';
+import { MyApp } from './my_app';
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    await GlobalConfiguration.loadFromAsset('configurations');
+  } catch (e) {
+    // Without its two base addresses the app cannot reach the backend: say so instead of a blank screen.
+    console.error(e);
+    root.render(<p style={{ fontFamily: 'sans-serif', padding: 24 }}>The app could not read its configuration (assets/cfg/configurations.json).</p>);
+    return;
+  }
+  // No StrictMode: its double construction would send every controller's first requests twice.
+  root.render(<MyApp />);
+}
+
+void main();

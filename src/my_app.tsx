@@ -1,0 +1,4 @@
+/** The app shell; the theme, title and locale follow `setting`. */
+export function MyApp() {
+  return <div>…</div>;
+}

@@ -1,0 +1,6 @@
+import { beforeEach } from 'vitest';
+import { resetTestEnvironment } from './test_support/config';
+
+beforeEach(() => {
+  resetTestEnvironment();
+});
