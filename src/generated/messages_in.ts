@@ -1,0 +1,5 @@
+import type { Translation } from './messages_en';
+
+export const messages_in: Translation = {
+  texts: {},
+};
