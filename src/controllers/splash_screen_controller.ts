@@ -19,7 +19,7 @@ export class SplashScreenController extends Controller {
   private readonly detach: (() => void)[] = [];
   private done = false;
 
-  constructor(private readonly sources: SplashSources) {
+  constructor(sources: SplashSources) {
     super();
     this.progress.value = { Setting: 0, User: 0 };
     const push = sources.push ?? pushMessaging();
