@@ -1,0 +1,577 @@
+import { Component, createContext, memo, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { backInterceptors } from './back_interceptors';
+import { logError } from './log';
+
+/** What a predicate sees of an open page. */
+export interface RouteInfo {
+  name?: string;
+  args?: unknown;
+}
+
+/** A page to open: its builder runs at the first show and again at every rebuild of the shell. */
+export interface PageSpec {
+  name?: string;
+  args?: unknown;
+  build: () => ReactNode;
+}
+
+type WillPop = () => boolean | Promise<boolean>;
+
+interface PageEntry {
+  id: number;
+  spec: PageSpec;
+  resolve: (result: unknown) => void;
+  willPop: Set<{ current: WillPop }>;
+}
+
+export interface DialogOptions {
+  /** A tap outside closes it (default true). Back always closes it. */
+  barrierDismissible?: boolean;
+  /** Passed to the MUI Dialog / Drawer paper. */
+  paperSx?: object;
+  fullWidth?: boolean;
+  maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | 'xl' | false;
+}
+
+interface OverlayRoute {
+  id: number;
+  pageId: number;
+  kind: 'dialog' | 'sheet';
+  build: (close: (result?: unknown) => void) => ReactNode;
+  opts: DialogOptions;
+  close: (result?: unknown) => void;
+}
+
+/** Content laid over every page until removed (the loading cover, for one). */
+export class OverlayEntry {
+  /** @internal */ id = 0;
+  /** @internal */ host: OverlayHost | null = null;
+  constructor(readonly builder: () => ReactNode) {}
+
+  get mounted(): boolean {
+    return this.host !== null;
+  }
+
+  remove(): void {
+    this.host?.remove(this);
+  }
+}
+
+class OverlayHost {
+  entries: OverlayEntry[] = [];
+  private counter = 0;
+  constructor(private readonly changed: () => void) {}
+
+  insert(entry: OverlayEntry): void {
+    if (entry.host) return;
+    entry.id = ++this.counter;
+    entry.host = this;
+    this.entries = [...this.entries, entry];
+    this.changed();
+  }
+
+  remove(entry: OverlayEntry): void {
+    if (entry.host !== this) return;
+    entry.host = null;
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.changed();
+  }
+}
+
+/** A predicate for the `...Until` calls. */
+export const ModalRoute = {
+  withName:
+    (name: string) =>
+    (r: RouteInfo): boolean =>
+      r.name === name,
+};
+
+type Listener = () => void;
+
+/** The app's page stack; one per app. */
+export class NavigatorState {
+  private pages: PageEntry[] = [];
+  private overlays: OverlayRoute[] = [];
+  private counter = 0;
+  private listeners = new Set<Listener>();
+  private version = 0;
+  private factory: ((name: string, args: unknown) => PageSpec) | null = null;
+  private backBusy = false;
+  readonly overlay = new OverlayHost(() => this.changed());
+
+  // Browser history: one entry above the start entry per page above the root (and per open dialog).
+  private historyOn = false;
+  private historyDepth = 0;
+  private traversing = false;
+
+  setRouteFactory(fn: (name: string, args: unknown) => PageSpec): void {
+    this.factory = fn;
+  }
+
+  private specFor(name: string, args: unknown): PageSpec {
+    if (!this.factory) throw new Error('No route factory is set');
+    return { ...this.factory(name, args), name, args };
+  }
+
+  // ---- reading ----
+  get stack(): readonly PageEntry[] {
+    return this.pages;
+  }
+
+  get openOverlays(): readonly OverlayRoute[] {
+    return this.overlays;
+  }
+
+  get revision(): number {
+    return this.version;
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+    this.syncHistory();
+  }
+
+  canPop(): boolean {
+    return this.pages.length > 1 || this.topOverlays().length > 0;
+  }
+
+  // ---- pushing ----
+  private entryFor<R>(spec: PageSpec): { entry: PageEntry; promise: Promise<R | undefined> } {
+    let resolve!: (r: unknown) => void;
+    const promise = new Promise<R | undefined>((res) => (resolve = res as (r: unknown) => void));
+    return { entry: { id: ++this.counter, spec, resolve, willPop: new Set() }, promise };
+  }
+
+  push<R = unknown>(page: PageSpec): Promise<R | undefined> {
+    const { entry, promise } = this.entryFor<R>(page);
+    this.pages = [...this.pages, entry];
+    this.changed();
+    return promise;
+  }
+
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    return this.push<R>(this.specFor(name, args));
+  }
+
+  /** Replaces the top page; its push settles with `result`. */
+  pushReplacement<R = unknown>(page: PageSpec, result?: unknown): Promise<R | undefined> {
+    const { entry, promise } = this.entryFor<R>(page);
+    const old = this.pages[this.pages.length - 1];
+    if (old) this.closeOverlaysOf(old.id);
+    this.pages = [...this.pages.slice(0, -1), entry];
+    this.changed();
+    old?.resolve(result);
+    return promise;
+  }
+
+  pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+    return this.pushReplacement<R>(this.specFor(name, args), result);
+  }
+
+  /** Removes pages from the top until `predicate` holds for the top one (or none is left), then pushes. */
+  pushAndRemoveUntil<R = unknown>(page: PageSpec, predicate: (r: RouteInfo) => boolean): Promise<R | undefined> {
+    const { entry, promise } = this.entryFor<R>(page);
+    const removed: PageEntry[] = [];
+    let keep = this.pages.length;
+    while (keep > 0 && !predicate(info(this.pages[keep - 1]))) removed.push(this.pages[--keep]);
+    for (const p of removed) this.closeOverlaysOf(p.id);
+    this.pages = [...this.pages.slice(0, keep), entry];
+    this.changed();
+    for (const p of removed) p.resolve(undefined);
+    return promise;
+  }
+
+  pushNamedAndRemoveUntil<R = unknown>(name: string, predicate: (r: RouteInfo) => boolean, args?: unknown): Promise<R | undefined> {
+    return this.pushAndRemoveUntil<R>(this.specFor(name, args), predicate);
+  }
+
+  // ---- popping ----
+  private topOverlays(): OverlayRoute[] {
+    const top = this.pages[this.pages.length - 1];
+    return top ? this.overlays.filter((o) => o.pageId === top.id) : [];
+  }
+
+  private closeOverlaysOf(pageId: number): void {
+    for (const o of this.overlays.filter((x) => x.pageId === pageId).reverse()) o.close(undefined);
+  }
+
+  /** Closes the top dialog or sheet, else the top page, settling its push with `result`. The root page stays. */
+  pop(result?: unknown): void {
+    const dialogs = this.topOverlays();
+    if (dialogs.length > 0) {
+      dialogs[dialogs.length - 1].close(result);
+      return;
+    }
+    if (this.pages.length <= 1) return;
+    const top = this.pages[this.pages.length - 1];
+    this.pages = this.pages.slice(0, -1);
+    this.changed();
+    top.resolve(result);
+  }
+
+  /** Pops until `predicate` holds for the top page; dialogs on the way close. The root page stays. */
+  popUntil(predicate: (r: RouteInfo) => boolean): void {
+    const removed: PageEntry[] = [];
+    let keep = this.pages.length;
+    this.closeOverlaysOf(this.pages[keep - 1]?.id ?? -1);
+    while (keep > 1 && !predicate(info(this.pages[keep - 1]))) removed.push(this.pages[--keep]);
+    if (removed.length === 0) return;
+    for (const p of removed) this.closeOverlaysOf(p.id);
+    this.pages = this.pages.slice(0, keep);
+    this.changed();
+    for (const p of removed) p.resolve(undefined);
+  }
+
+  /** Asks the top page's back handlers, then pops. True when the request was handled (popped or refused). */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const dialogs = this.topOverlays();
+    if (dialogs.length > 0) {
+      dialogs[dialogs.length - 1].close(result);
+      return true;
+    }
+    const top = this.pages[this.pages.length - 1];
+    if (!top) return false;
+    if (!(await this.allowsPop(top))) return true;
+    if (this.pages[this.pages.length - 1] !== top || this.pages.length <= 1) return false;
+    this.pop(result);
+    return true;
+  }
+
+  private async allowsPop(page: PageEntry): Promise<boolean> {
+    for (const h of [...page.willPop]) {
+      try {
+        if (!(await h.current())) return false;
+      } catch (e) {
+        logError('willPop failed', e);
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /**
+   * A back press from the device or the browser: an open dialog, sheet or drawer closes first,
+   * then the top page may refuse; at the root the app exits on Android.
+   */
+  async handleBack(): Promise<void> {
+    if (this.backBusy) return;
+    this.backBusy = true;
+    try {
+      if (backInterceptors.handle()) return;
+      const top = this.pages[this.pages.length - 1];
+      if (!top) return;
+      if (!(await this.allowsPop(top))) return;
+      if (this.pages.length > 1) {
+        if (this.pages[this.pages.length - 1] === top) this.pop();
+      } else if (Capacitor.isNativePlatform()) {
+        await App.exitApp();
+      }
+    } finally {
+      this.backBusy = false;
+      this.syncHistory();
+    }
+  }
+
+  // ---- dialogs ----
+  private openOverlay<R>(kind: OverlayRoute['kind'], build: (close: (r?: R) => void) => ReactNode, opts: DialogOptions): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const pageId = this.pages[this.pages.length - 1]?.id ?? 0;
+      let done = false;
+      let removeBack = () => {};
+      const route: OverlayRoute = {
+        id: ++this.counter,
+        pageId,
+        kind,
+        build: build as OverlayRoute['build'],
+        opts,
+        close: (result?: unknown) => {
+          if (done) return;
+          done = true;
+          removeBack();
+          this.overlays = this.overlays.filter((o) => o !== route);
+          this.changed();
+          resolve(result as R | undefined);
+        },
+      };
+      removeBack = backInterceptors.add(() => {
+        const top = this.topOverlays();
+        if (top[top.length - 1] !== route) return false;
+        route.close(undefined);
+        return true;
+      });
+      this.overlays = [...this.overlays, route];
+      this.changed();
+    });
+  }
+
+  /** A dialog over the current page; settles with what `close` is given (undefined when dismissed). */
+  showDialog<R = unknown>(build: (close: (r?: R) => void) => ReactNode, opts: DialogOptions = {}): Promise<R | undefined> {
+    return this.openOverlay('dialog', build, opts);
+  }
+
+  /** A sheet from the bottom edge over the current page; settles like `showDialog`. */
+  showModalBottomSheet<R = unknown>(build: (close: (r?: R) => void) => ReactNode, opts: DialogOptions = {}): Promise<R | undefined> {
+    return this.openOverlay('sheet', build, opts);
+  }
+
+  // ---- page handlers ----
+  /** @internal */
+  addWillPop(pageId: number, handler: { current: WillPop }): () => void {
+    const page = this.pages.find((p) => p.id === pageId);
+    page?.willPop.add(handler);
+    return () => page?.willPop.delete(handler);
+  }
+
+  // ---- start and back sources ----
+  /** @internal Opens the first page when the stack is empty. */
+  ensureRoot(initialRoute: string): void {
+    if (this.pages.length > 0) return;
+    const { entry } = this.entryFor(this.specFor(initialRoute, undefined));
+    this.pages = [entry];
+    this.version++;
+  }
+
+  /** @internal Listens to Android's back button or the browser's back; returns the undo. */
+  attachBackSources(): () => void {
+    const cleanups: (() => void)[] = [];
+    if (Capacitor.isNativePlatform()) {
+      const handle = App.addListener('backButton', () => void this.handleBack());
+      cleanups.push(() => void handle.then((h) => h.remove()));
+    } else if (typeof window !== 'undefined' && window.history) {
+      this.historyOn = true;
+      this.historyDepth = 0;
+      window.history.replaceState({ ...(window.history.state ?? {}), navDepth: 0 }, '');
+      const onPop = () => {
+        if (this.traversing) {
+          this.traversing = false;
+          this.syncHistory();
+          return;
+        }
+        this.historyDepth = Math.max(0, this.historyDepth - 1);
+        void this.handleBack();
+      };
+      window.addEventListener('popstate', onPop);
+      cleanups.push(() => {
+        window.removeEventListener('popstate', onPop);
+        this.historyOn = false;
+      });
+      this.syncHistory();
+    }
+    return () => cleanups.forEach((c) => c());
+  }
+
+  private syncHistory(): void {
+    if (!this.historyOn || this.traversing || this.backBusy) return;
+    const wanted = this.pages.length - 1 + this.overlays.length;
+    while (this.historyDepth < wanted) {
+      this.historyDepth++;
+      window.history.pushState({ navDepth: this.historyDepth }, '');
+    }
+    if (this.historyDepth > wanted) {
+      const steps = this.historyDepth - wanted;
+      this.historyDepth = wanted;
+      this.traversing = true;
+      window.history.go(-steps);
+    }
+  }
+
+  /** @internal Tests start from an empty stack. */
+  reset(): void {
+    for (const o of [...this.overlays]) o.close(undefined);
+    this.pages = [];
+    this.overlay.entries = [];
+    this.historyOn = false;
+    this.historyDepth = 0;
+    this.traversing = false;
+    this.backBusy = false;
+    this.changed();
+  }
+}
+
+function info(p: PageEntry): RouteInfo {
+  return { name: p.spec.name, args: p.spec.args };
+}
+
+export const navigator = new NavigatorState();
+
+// ---- per-page context ----
+interface PageContextValue {
+  id: number;
+  active: boolean;
+}
+const PageContext = createContext<PageContextValue | null>(null);
+
+/** Lets the calling screen refuse a back press: the handler returns false to stay. */
+export function useWillPop(handler: WillPop): void {
+  const page = useContext(PageContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  const id = page?.id;
+  useEffect(() => (id === undefined ? undefined : navigator.addWillPop(id, ref)), [id]);
+}
+
+/** True while the calling screen's page is the top page. */
+export function useIsCurrentRoute(): boolean {
+  return useContext(PageContext)?.active ?? true;
+}
+
+// ---- views ----
+/** What a page shows when its building fails. */
+export function PageFailureView() {
+  return (
+    <Box role="alert" data-testid="page-failure" sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ p: 1 }}>
+        <IconButton aria-label="back" onClick={() => navigator.pop()}>
+          <ArrowBack />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'text.disabled' }}>
+        <ErrorOutline sx={{ fontSize: 64 }} />
+      </Box>
+    </Box>
+  );
+}
+
+interface BoundaryProps {
+  generation: number;
+  children: ReactNode;
+}
+interface BoundaryState {
+  failed: boolean;
+  generation: number;
+}
+
+class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false, generation: this.props.generation };
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
+    return { failed: true };
+  }
+
+  // A rebuild of the shell builds the page again, so a failed page gets another try.
+  static getDerivedStateFromProps(props: BoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
+    return props.generation !== state.generation ? { failed: false, generation: props.generation } : null;
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logError('A page failed to build:', error, info.componentStack ?? '');
+  }
+
+  override render() {
+    return this.state.failed ? <PageFailureView /> : this.props.children;
+  }
+}
+
+// Built only on the first show and on a shell rebuild, not when the page is covered or uncovered.
+const PageBody = memo(function PageBody({ build }: { build: () => ReactNode; generation: number }) {
+  return <>{build()}</>;
+});
+
+const PageHost = memo(function PageHost({ entry, active, generation }: { entry: PageEntry; active: boolean; generation: number }) {
+  const ctx = useRef<PageContextValue>({ id: entry.id, active });
+  if (ctx.current.active !== active) ctx.current = { id: entry.id, active };
+  return (
+    <Box
+      data-route={entry.spec.name ?? ''}
+      data-route-id={entry.id}
+      aria-hidden={active ? undefined : true}
+      inert={!active}
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', visibility: active ? 'visible' : 'hidden', bgcolor: 'background.default' }}
+    >
+      <PageContext.Provider value={ctx.current}>
+        <PageErrorBoundary generation={generation}>
+          <Suspense fallback={null}>
+            <PageBody build={entry.spec.build} generation={generation} />
+          </Suspense>
+        </PageErrorBoundary>
+      </PageContext.Provider>
+    </Box>
+  );
+});
+
+const OverlayView = memo(function OverlayView({ route, open, generation }: { route: OverlayRoute; open: boolean; generation: number }) {
+  const { opts } = route;
+  const onClose = (_: unknown, reason?: string) => {
+    if (reason === 'backdropClick' && opts.barrierDismissible === false) return;
+    route.close(undefined);
+  };
+  if (route.kind === 'sheet') {
+    return (
+      <Drawer anchor="bottom" open={open} ModalProps={{ keepMounted: true }} onClose={onClose} slotProps={{ paper: { sx: opts.paperSx ?? {} } }}>
+        <OverlayBody route={route} generation={generation} />
+      </Drawer>
+    );
+  }
+  return (
+    <Dialog open={open} keepMounted onClose={onClose} fullWidth={opts.fullWidth} maxWidth={opts.maxWidth ?? 'sm'} slotProps={{ paper: { sx: opts.paperSx ?? {} } }}>
+      <OverlayBody route={route} generation={generation} />
+    </Dialog>
+  );
+});
+
+const OverlayBody = memo(function OverlayBody({ route }: { route: OverlayRoute; generation: number }) {
+  return <>{route.build(route.close)}</>;
+});
+
+const OverlayEntryView = memo(function OverlayEntryView({ entry }: { entry: OverlayEntry; generation: number }) {
+  return <>{entry.builder()}</>;
+});
+
+export interface NavigatorProps {
+  initialRoute?: string;
+}
+
+/**
+ * Renders the page stack. Covered pages stay mounted, hidden and inert. Each render caused by the
+ * shell (a new props object) builds every open page again; pushes and pops rebuild only what changed.
+ */
+export function Navigator(props: NavigatorProps) {
+  const initialRoute = props.initialRoute ?? '/Splash';
+  useSyncExternalStore(navigator.subscribe, () => navigator.revision, () => navigator.revision);
+  const gen = useRef({ props, value: 0 });
+  if (gen.current.props !== props) gen.current = { props, value: gen.current.value + 1 };
+  const generation = gen.current.value;
+
+  // The first page exists before the first paint; no listener is told, as this render shows it.
+  if (navigator.stack.length === 0) navigator.ensureRoot(initialRoute);
+  useEffect(() => navigator.attachBackSources(), []);
+
+  const pages = navigator.stack;
+  const top = pages[pages.length - 1];
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {pages.map((p) => (
+        <PageHost key={p.id} entry={p} active={p === top} generation={generation} />
+      ))}
+      {navigator.openOverlays.map((o) => (
+        <OverlayView key={o.id} route={o} open={o.pageId === top?.id} generation={generation} />
+      ))}
+      {navigator.overlay.entries.map((e) => (
+        <OverlayEntryView key={e.id} entry={e} generation={generation} />
+      ))}
+    </Box>
+  );
+}
+
+/** Lays `entry` over every page; `entry.remove()` takes it away. */
+export const overlay = {
+  insert: (entry: OverlayEntry) => navigator.overlay.insert(entry),
+};
+
+export const showDialog = <R = unknown,>(build: (close: (r?: R) => void) => ReactNode, opts?: DialogOptions) => navigator.showDialog<R>(build, opts);
+export const showModalBottomSheet = <R = unknown,>(build: (close: (r?: R) => void) => ReactNode, opts?: DialogOptions) =>
+  navigator.showModalBottomSheet<R>(build, opts);
