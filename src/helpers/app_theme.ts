@@ -1,0 +1,76 @@
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import type { Localization } from '@mui/material/locale';
+import type { Setting } from '../models/setting';
+import { Colors } from './app_config';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    /** The focus colour: accent text and icons on plain backgrounds. */
+    focus: string;
+    /** The hint colour of form fields and faint texts. */
+    hint: string;
+  }
+  interface PaletteOptions {
+    focus?: string;
+    hint?: string;
+  }
+}
+
+export const FONT_FAMILY = '"Poppins", "Roboto", "Helvetica Neue", Arial, sans-serif';
+
+/** Poppins is used when the device has it; otherwise the fallbacks of `FONT_FAMILY` apply. */
+const POPPINS_FACES = [300, 400, 500, 600, 700]
+  .map(
+    (w) =>
+      `@font-face { font-family: 'Poppins'; font-style: normal; font-weight: ${w}; font-display: swap; ` +
+      `src: local('Poppins'), local('Poppins-${w === 400 ? 'Regular' : { 300: 'Light', 500: 'Medium', 600: 'SemiBold', 700: 'Bold' }[w]}'); }`,
+  )
+  .join('\n');
+
+/**
+ * The shell's one theme, from the current settings: light or dark by the record's brightness alone (the
+ * device's own dark mode plays no part), the six settings colours and the text roles.
+ * The accent colour is MUI's `secondary`; the app's primary colour (app bars) is MUI's `primary`.
+ */
+export function buildTheme(s: Setting, direction: 'ltr' | 'rtl' = 'ltr', localization?: Localization): Theme {
+  const c = new Colors();
+  const dark = s.brightness.value === 'dark';
+  const main = (dark ? c.mainDarkColor() : c.mainColor()).toCss();
+  const second = (dark ? c.secondDarkColor(1) : c.secondColor()).toCss();
+  const caption = (dark ? c.secondDarkColor(0.6) : c.accentColor(1)).toCss();
+  const focus = (dark ? c.accentDarkColor() : c.accentColor(1)).toCss();
+  const divider = c.accentColor(0.1).toCss();
+  const role = (color: string, fontSize: number, fontWeight = 400) => ({ color, fontSize, fontWeight, fontFamily: FONT_FAMILY });
+
+  const options: ThemeOptions = {
+    direction,
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      primary: dark ? { main: '#252525', contrastText: second } : { main: '#ffffff', contrastText: second },
+      secondary: { main, contrastText: '#ffffff' },
+      divider,
+      focus,
+      hint: second,
+      text: { primary: second, secondary: second },
+      ...(dark ? { background: { default: '#2c2c2c' } } : {}),
+    },
+    typography: {
+      fontFamily: FONT_FAMILY,
+      h1: role(second, 22, 300),
+      h2: role(main, 22, 700),
+      h3: role(second, 20, 600),
+      h4: role(second, 18, 600),
+      h5: role(second, 20),
+      h6: role(main, 16, 600),
+      subtitle1: role(second, 15, 500),
+      body1: role(second, 14),
+      body2: role(second, 12),
+      caption: role(caption, 12),
+    },
+    components: {
+      MuiCssBaseline: { styleOverrides: POPPINS_FACES },
+      ...(dark ? {} : { MuiFab: { styleOverrides: { root: { color: '#ffffff', boxShadow: 'none', '&:active': { boxShadow: 'none' } } } } }),
+    },
+  };
+  return localization ? createTheme(options, localization) : createTheme(options);
+}
