@@ -1,0 +1,114 @@
+import { lazy, type ComponentType } from 'react';
+import { RouteArgument } from './models/route_argument';
+import { navigator, type PageSpec } from './platform/navigator';
+
+/** What a screen of the table is given. */
+export interface RoutePageProps {
+  routeArgument?: RouteArgument;
+  /** "/Pages" only: the value as handed over. */
+  currentTab?: unknown;
+}
+
+type Page = ComponentType<RoutePageProps>;
+
+/**
+ * How the handed-over value reaches the page:
+ * route: must be a RouteArgument or nothing, and is passed; checked: the same check, not passed;
+ * raw: passed as it is; none: ignored; takeAway: a new argument with `param` "Take Away".
+ */
+type ArgumentKind = 'route' | 'checked' | 'raw' | 'none' | 'takeAway';
+
+interface Row {
+  kind: ArgumentKind;
+  page: Page;
+}
+
+/** One lazily loaded chunk per screen: `screen(() => import('./pages/food'), 'FoodWidget')`. */
+function screen<M, K extends keyof M>(load: () => Promise<M>, exportName: K): Page {
+  return lazy(async () => ({ default: (await load())[exportName] as unknown as Page }));
+}
+
+const Placeholder = screen(() => import('./pages/placeholder'), 'PlaceholderWidget') as unknown as ComponentType<{ routeName: string }>;
+const Empty = screen(() => import('./pages/empty'), 'EmptyWidget');
+
+/** Until a screen exists, its route opens a page that only names the route. */
+function placeholder(routeName: string): Page {
+  const P = () => <Placeholder routeName={routeName} />;
+  P.displayName = `Placeholder(${routeName})`;
+  return P;
+}
+
+// One line per route name.
+const routes: Record<string, Row> = {
+  '/Debug': { kind: 'checked', page: placeholder('/Debug') },
+  '/Splash': { kind: 'none', page: placeholder('/Splash') },
+  '/SignUp': { kind: 'none', page: placeholder('/SignUp') },
+  '/MobileVerification': { kind: 'none', page: placeholder('/SignUp') },
+  '/MobileVerification2': { kind: 'none', page: placeholder('/SignUp') },
+  '/Login': { kind: 'none', page: placeholder('/Login') },
+  '/Profile': { kind: 'none', page: placeholder('/Profile') },
+  '/ForgetPassword': { kind: 'none', page: placeholder('/ForgetPassword') },
+  '/Pages': { kind: 'raw', page: placeholder('/Pages') },
+  '/Details': { kind: 'route', page: placeholder('/Details') },
+  '/Menu': { kind: 'route', page: placeholder('/Menu') },
+  '/Food': { kind: 'route', page: placeholder('/Food') },
+  '/Product': { kind: 'route', page: placeholder('/Product') },
+  '/Category': { kind: 'route', page: placeholder('/Category') },
+  '/Cart': { kind: 'route', page: placeholder('/Cart') },
+  '/Tracking': { kind: 'route', page: placeholder('/Tracking') },
+  '/Reviews': { kind: 'route', page: placeholder('/Reviews') },
+  '/DriverReviews': { kind: 'route', page: placeholder('/DriverReviews') },
+  '/PaymentMethod': { kind: 'route', page: placeholder('/PaymentMethod') },
+  '/DeliveryAddresses': { kind: 'none', page: placeholder('/DeliveryAddresses') },
+  '/DeliveryPickup': { kind: 'route', page: placeholder('/DeliveryPickup') },
+  '/Checkout': { kind: 'none', page: placeholder('/Checkout') },
+  '/Notification': { kind: 'none', page: placeholder('/Notification') },
+  '/CashOnDelivery': { kind: 'route', page: placeholder('/OrderSuccess') },
+  '/PayOnPickup': { kind: 'takeAway', page: placeholder('/OrderSuccess') },
+  '/PayPal': { kind: 'checked', page: placeholder('/PayPal') },
+  '/Coupon': { kind: 'route', page: placeholder('/Coupon') },
+  '/OrderSuccess': { kind: 'route', page: placeholder('/OrderSuccess') },
+  '/Languages': { kind: 'none', page: placeholder('/Languages') },
+  '/Help': { kind: 'none', page: placeholder('/Help') },
+  '/Settings': { kind: 'none', page: placeholder('/Settings') },
+};
+
+function checkedArgument(name: string, value: unknown): RouteArgument | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (value instanceof RouteArgument) return value;
+  throw new TypeError(`${name} expects a RouteArgument, not ${typeof value}`);
+}
+
+/** The route table: every named route is built here. */
+export class RouteGenerator {
+  private constructor() {}
+
+  static generateRoute(name: string, args?: unknown): PageSpec {
+    const row = Object.hasOwn(routes, name) ? routes[name] : undefined;
+    if (!row) return { name, args, build: () => <Empty /> };
+    const Page = row.page;
+    const takeAway = row.kind === 'takeAway' ? new RouteArgument({ param: 'Take Away' }) : undefined;
+    // The checks run at each build, so a wrong value fails the page, not the caller.
+    const build = () => {
+      switch (row.kind) {
+        case 'route':
+          return <Page routeArgument={checkedArgument(name, args)} />;
+        case 'checked':
+          checkedArgument(name, args);
+          return <Page />;
+        case 'raw':
+          return <Page currentTab={args} />;
+        case 'takeAway':
+          return <Page routeArgument={takeAway} />;
+        case 'none':
+          return <Page />;
+      }
+    };
+    return { name, args, build };
+  }
+}
+
+/** @internal The names of the table, for tests. */
+export const routeNames = Object.keys(routes);
+
+navigator.setRouteFactory(RouteGenerator.generateRoute);
