@@ -1,0 +1,176 @@
+import { getListStream, sendJson, type WholeReply } from '../helpers/http';
+import { isJsonObject, type JsonObject } from '../helpers/json';
+import { apiUrl, enc } from '../helpers/urls';
+import { Address } from '../models/address';
+import { User } from '../models/user';
+import { logError } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secure_store';
+import type { Stream } from '../platform/stream';
+import { ValueNotifier } from '../platform/value_notifier';
+
+/** The signed-in customer; a user without a token counts as signed out. */
+export const currentUser = new ValueNotifier<User>(new User());
+
+const SAVED_LOGIN = 'current_user';
+
+/** A reply refused by its status; the message is the reply body. */
+export class RefusedReply extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(body);
+    this.name = 'RefusedReply';
+  }
+}
+
+function dataOf(reply: WholeReply): unknown {
+  const json = reply.json();
+  return isJsonObject(json) ? json['data'] : undefined;
+}
+
+/** Reads the reply's user first; only a user that could be read is stored and published. */
+async function acceptUser(reply: WholeReply): Promise<User> {
+  const data = dataOf(reply);
+  const user = User.fromJSON(data);
+  setCurrentUser(reply.body).catch((e) => logError('The login could not be saved:', e));
+  currentUser.value = user;
+  return user;
+}
+
+/** Sign-in and sign-up: any status but 200 fails with the body. The given user's password is dropped when the request ends. */
+async function signIn(path: string, user: User): Promise<User> {
+  try {
+    const reply = await sendJson('POST', apiUrl(path), user.toMap());
+    if (reply.status !== 200) throw new RefusedReply(reply.status, reply.body);
+    return await acceptUser(reply);
+  } finally {
+    user.password = undefined;
+  }
+}
+
+export function login(user: User): Promise<User> {
+  return signIn('login', user);
+}
+
+export function register(user: User): Promise<User> {
+  return signIn('register', user);
+}
+
+export async function resetPassword(user: User): Promise<boolean> {
+  try {
+    const reply = await sendJson('POST', apiUrl('send_reset_link_email'), user.toMap());
+    if (reply.status !== 200) throw new RefusedReply(reply.status, reply.body);
+    return true;
+  } finally {
+    user.password = undefined;
+  }
+}
+
+/** The profile update, on behalf of the current user. Signed out, nothing is sent and the result fails. */
+export async function update(user: User): Promise<User> {
+  const me = currentUser.value;
+  if (me.apiToken === undefined || me.apiToken === null) throw new Error('No signed-in user to update');
+  const reply = await sendJson('POST', apiUrl(`users/${enc(me.id)}?api_token=${enc(me.apiToken)}`), user.toMap());
+  return acceptUser(reply);
+}
+
+/**
+ * Saves the "data" of a session reply as the login: the token in the secure store, the rest (without the token
+ * and any password) under "current_user". Where the secure store keeps nothing across restarts (the web),
+ * nothing is saved.
+ */
+export async function setCurrentUser(replyBody: string): Promise<void> {
+  const json: unknown = JSON.parse(replyBody);
+  const data = isJsonObject(json) ? json['data'] : undefined;
+  if (data === undefined || data === null) return;
+  if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
+  if (!secureStore.persistent) return;
+  const { api_token: token, password: _password, ...rest } = data;
+  if (typeof token === 'string') await secureStore.set(SAVED_LOGIN, token);
+  else await secureStore.remove(SAVED_LOGIN);
+  await preferences.setString(SAVED_LOGIN, JSON.stringify(rest));
+}
+
+/** Reads the saved login; an old one that still holds its token has the token moved to the secure store. */
+async function readSavedLogin(): Promise<User> {
+  const text = await preferences.getString(SAVED_LOGIN);
+  const saved: unknown = JSON.parse(text ?? '');
+  if (!isJsonObject(saved)) throw new TypeError('The saved login is not a JSON object');
+  const stored = await secureStore.get(SAVED_LOGIN);
+  const { api_token: oldToken, ...rest } = saved as JsonObject;
+  if (oldToken !== undefined) {
+    if (stored === null && typeof oldToken === 'string') await secureStore.set(SAVED_LOGIN, oldToken);
+    await preferences.setString(SAVED_LOGIN, JSON.stringify(rest));
+  }
+  const token = stored ?? oldToken;
+  return User.fromJSON(token === undefined ? rest : { ...rest, api_token: token });
+}
+
+async function forgetSavedLogin(): Promise<void> {
+  const results = await Promise.allSettled([preferences.remove(SAVED_LOGIN), secureStore.remove(SAVED_LOGIN)]);
+  for (const r of results) if (r.status === 'rejected') logError('The saved login could not be removed:', r.reason);
+}
+
+/**
+ * The restore at start-up. Always ends with `auth` set and a last notification, so the splash can go on:
+ * a saved login that cannot be read is removed and the start goes on signed out.
+ */
+export async function getCurrentUser(): Promise<User> {
+  try {
+    if (currentUser.value.auth === undefined && (await preferences.containsKey(SAVED_LOGIN))) {
+      const user = await readSavedLogin();
+      currentUser.value = user;
+      user.auth = true;
+    } else {
+      currentUser.value.auth = false;
+    }
+  } catch (e) {
+    logError('The saved login could not be read and was removed:', e);
+    await forgetSavedLogin();
+    currentUser.value.auth = false;
+  }
+  currentUser.notifyListeners();
+  return currentUser.value;
+}
+
+/** Sign-out: the customer is signed out at once, then the saved login is removed. */
+export async function logout(): Promise<void> {
+  currentUser.value = new User();
+  await forgetSavedLogin();
+}
+
+/** The signed-in customer's delivery addresses, newest change first. */
+export function getAddresses(): Promise<Stream<Address>> {
+  const user = currentUser.value;
+  const url = apiUrl(
+    `delivery_addresses?api_token=${enc(user.apiToken)}&search=user_id:${enc(user.id)}&searchFields=user_id:=&orderBy=updated_at&sortedBy=desc`,
+  );
+  return getListStream(url, (json) => Address.fromJSON(json));
+}
+
+/** A reply's "data" as an address; a refused status or a "data" that is no object fails instead of a stand-in record. */
+function storedAddress(reply: WholeReply): Address {
+  if (reply.status < 200 || reply.status > 299) throw new RefusedReply(reply.status, reply.body);
+  const data = dataOf(reply);
+  if (!isJsonObject(data)) throw new TypeError('The reply holds no address');
+  return Address.fromJSON(data);
+}
+
+/** Stores a new address for the current user (the given record's `userId` is set to the user's id). */
+export async function addAddress(address: Address): Promise<Address> {
+  const user = currentUser.value;
+  address.userId = user.id ?? null;
+  const reply = await sendJson('POST', apiUrl(`delivery_addresses?api_token=${enc(user.apiToken)}`), address.toMap());
+  return storedAddress(reply);
+}
+
+/** Deletes an address; one that has no id is refused without a request. */
+export async function removeDeliveryAddress(address: Address): Promise<Address> {
+  const id = address.id;
+  if (id === undefined || id === null || id === '' || id === 'null') throw new Error('The address has no id');
+  const user = currentUser.value;
+  const reply = await sendJson('DELETE', apiUrl(`delivery_addresses/${enc(id)}?api_token=${enc(user.apiToken)}`));
+  return storedAddress(reply);
+}
