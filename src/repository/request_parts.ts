@@ -1,0 +1,96 @@
+// Pieces shared by the discovery and food requests.
+import { Stream } from '../platform/stream';
+import { CustomTrace } from '../helpers/custom_trace';
+import { getData, sendJson } from '../helpers/http';
+import { doubleText, isJsonObject, type JsonObject } from '../helpers/json';
+import type { QueryMap } from '../helpers/urls';
+
+/** What the position parameters need of an address. */
+export interface Located {
+  latitude?: number | null;
+  longitude?: number | null;
+}
+
+function known(a: Located | null | undefined): a is { latitude: number; longitude: number } {
+  return typeof a?.latitude === 'number' && typeof a?.longitude === 'number';
+}
+
+/** "myLon", "myLat", "areaLon", "areaLat", only when both addresses have both coordinates. */
+export function positionParams(my: Located | null | undefined, area: Located | null | undefined): QueryMap {
+  if (!known(my) || !known(area)) return {};
+  return {
+    myLon: doubleText(my.longitude),
+    myLat: doubleText(my.latitude),
+    areaLon: doubleText(area.longitude),
+    areaLat: doubleText(area.latitude),
+  };
+}
+
+/**
+ * A list read whose reader takes each element of "data" as it came (the reader decides what it accepts);
+ * an element the reader refuses gives one error event and the others still arrive.
+ */
+export async function getElementStream<T>(url: string, read: (element: unknown) => T): Promise<Stream<T>> {
+  const reply = await fetch(url);
+  const stream = new Stream<T>();
+  void (async () => {
+    try {
+      const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await reply.arrayBuffer()));
+      if (!isJsonObject(value)) throw new TypeError('The reply is not a JSON object');
+      const data = getData(value);
+      if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+      for (const element of data) {
+        try {
+          stream.add(read(element));
+        } catch (e) {
+          stream.addError(e);
+        }
+      }
+    } catch (e) {
+      stream.addError(e);
+    }
+    stream.close();
+  })();
+  return stream;
+}
+
+/** A reader for list elements that must be JSON objects or null; null gives the record's fallback. */
+export function objectOrNull<T>(read: (json: JsonObject | null) => T): (element: unknown) => T {
+  return (element) => {
+    if (element !== null && !isJsonObject(element)) throw new TypeError('A list element is not a JSON object');
+    return read(element);
+  };
+}
+
+/** The outcome of a review post: the review it gives back, and whether the backend took it (status 200). */
+export interface PostResult<T> {
+  accepted: boolean;
+  review: T;
+}
+
+/**
+ * Posts a review and never throws: status 200 gives the stored review from "data"; another status logs the
+ * body, a failed or unreadable post logs the address, and both give the review read from an empty object.
+ */
+export async function postReview<T>(
+  functionName: string,
+  url: string,
+  body: unknown,
+  read: (json: JsonObject | null) => T,
+): Promise<PostResult<T>> {
+  try {
+    const reply = await sendJson('POST', url, body);
+    if (reply.status !== 200) {
+      CustomTrace.report(functionName, reply.body);
+      return { accepted: false, review: read({}) };
+    }
+    const json = reply.json();
+    if (!isJsonObject(json)) throw new TypeError('The reply is not a JSON object');
+    const data = json['data'];
+    if (data !== undefined && data !== null && !isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
+    return { accepted: true, review: read(data ?? null) };
+  } catch {
+    CustomTrace.report(functionName, url);
+    return { accepted: false, review: read({}) };
+  }
+}
