@@ -1,0 +1,199 @@
+import { useState } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ModalRoute, Navigator, navigator, useIsCurrentRoute, useWillPop, type PageSpec } from './navigator';
+import { backInterceptors } from './back_interceptors';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const current = useIsCurrentRoute();
+  return (
+    <button onClick={() => setN(n + 1)} data-current={String(current)}>
+      {label} {n}
+    </button>
+  );
+}
+
+const page = (name: string, extra: Partial<PageSpec> = {}): PageSpec => ({ name, build: () => <Counter label={name} />, ...extra });
+
+beforeEach(() => {
+  navigator.reset();
+  navigator.setRouteFactory((name, args) => ({ name, args, build: () => <Counter label={`${name}${args === undefined ? '' : `:${String(args)}`}`} /> }));
+});
+afterEach(() => navigator.reset());
+
+const top = () => navigator.stack[navigator.stack.length - 1]?.spec.name;
+
+describe('Navigator', () => {
+  it('keeps a covered page mounted, hidden, inert and with its state', async () => {
+    const user = userEvent.setup();
+    render(<Navigator initialRoute="/A" />);
+    await user.click(screen.getByRole('button', { name: '/A 0' }));
+    await user.click(screen.getByRole('button', { name: '/A 1' }));
+
+    act(() => void navigator.pushNamed('/B'));
+    const covered = screen.getByText('/A 2', { ignore: false });
+    const host = covered.closest('[data-route]') as HTMLElement;
+    expect(host).toHaveAttribute('inert');
+    expect(host).toHaveStyle({ visibility: 'hidden' });
+    expect(covered).toHaveAttribute('data-current', 'false');
+    expect(screen.getByRole('button', { name: '/B 0' })).toHaveAttribute('data-current', 'true');
+
+    act(() => navigator.pop());
+    expect(screen.queryByText('/B 0')).toBeNull();
+    const back = screen.getByRole('button', { name: '/A 2' });
+    expect(back.closest('[data-route]')).not.toHaveAttribute('inert');
+    expect(back).toHaveAttribute('data-current', 'true');
+  });
+
+  it('settles a push with what pop gives, and a replaced page with the replacement result', async () => {
+    render(<Navigator initialRoute="/A" />);
+    let pushed!: Promise<string | undefined>;
+    act(() => void (pushed = navigator.pushNamed<string>('/B', 7)));
+    expect(screen.getByText('/B:7 0')).toBeInTheDocument();
+    act(() => navigator.pop('done'));
+    await expect(pushed).resolves.toBe('done');
+
+    let replaced!: Promise<unknown>;
+    act(() => void (replaced = navigator.pushNamed('/C')));
+    act(() => void navigator.pushReplacementNamed('/D', undefined, 'swapped'));
+    await expect(replaced).resolves.toBe('swapped');
+    expect(navigator.stack.map((p) => p.spec.name)).toEqual(['/A', '/D']);
+  });
+
+  it('removes pages until the predicate holds, and pops until a name', async () => {
+    render(<Navigator initialRoute="/A" />);
+    const results: unknown[] = [];
+    act(() => {
+      void navigator.pushNamed('/B').then((r) => results.push(['B', r]));
+      void navigator.pushNamed('/C').then((r) => results.push(['C', r]));
+    });
+    act(() => void navigator.pushNamedAndRemoveUntil('/D', ModalRoute.withName('/A')));
+    expect(navigator.stack.map((p) => p.spec.name)).toEqual(['/A', '/D']);
+    await waitFor(() => expect(results).toHaveLength(2));
+
+    act(() => {
+      void navigator.push(page('/E'));
+      void navigator.push(page('/F'));
+    });
+    act(() => navigator.popUntil(ModalRoute.withName('/D')));
+    expect(navigator.stack.map((p) => p.spec.name)).toEqual(['/A', '/D']);
+
+    // Nothing matches: everything above the root goes, the root stays.
+    act(() => void navigator.pushAndRemoveUntil(page('/G'), () => false));
+    expect(navigator.stack.map((p) => p.spec.name)).toEqual(['/G']);
+    act(() => navigator.pop());
+    expect(top()).toBe('/G');
+  });
+
+  it('closes an open dialog on back before it pops the page', async () => {
+    render(<Navigator initialRoute="/A" />);
+    act(() => void navigator.pushNamed('/B'));
+    let answer!: Promise<string | undefined>;
+    act(() => void (answer = navigator.showDialog<string>((close) => <button onClick={() => close('yes')}>Reset</button>)));
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+
+    await act(() => navigator.handleBack());
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(top()).toBe('/B');
+
+    await act(() => navigator.handleBack());
+    expect(top()).toBe('/A');
+  });
+
+  it('settles a dialog with the value given to close, and pop closes the dialog, not the page', async () => {
+    const user = userEvent.setup();
+    render(<Navigator initialRoute="/A" />);
+    act(() => void navigator.pushNamed('/B'));
+    let answer!: Promise<string | undefined>;
+    act(() => void (answer = navigator.showDialog<string>((close) => <button onClick={() => close('yes')}>Reset</button>)));
+    await user.click(await screen.findByRole('button', { name: 'Reset' }));
+    await expect(answer).resolves.toBe('yes');
+
+    let sheet!: Promise<number | undefined>;
+    act(() => void (sheet = navigator.showModalBottomSheet<number>(() => <p>Cities</p>)));
+    expect(await screen.findByText('Cities')).toBeInTheDocument();
+    act(() => navigator.pop(13));
+    await expect(sheet).resolves.toBe(13);
+    expect(top()).toBe('/B');
+  });
+
+  it('lets a screen refuse back, and asks its handler each time', async () => {
+    let allow = false;
+    const handler = vi.fn(async () => allow);
+    function Guarded() {
+      useWillPop(handler);
+      return <p>Guarded</p>;
+    }
+    render(<Navigator initialRoute="/A" />);
+    act(() => void navigator.push({ name: '/G', build: () => <Guarded /> }));
+
+    await act(() => navigator.handleBack());
+    expect(top()).toBe('/G');
+    await expect(navigator.maybePop()).resolves.toBe(true);
+    expect(top()).toBe('/G');
+
+    allow = true;
+    await act(() => navigator.handleBack());
+    expect(top()).toBe('/A');
+    expect(handler).toHaveBeenCalledTimes(3);
+    // At the root maybePop has nothing to pop.
+    await expect(navigator.maybePop()).resolves.toBe(false);
+  });
+
+  it('gives the back press to a drawer or other interceptor first', async () => {
+    render(<Navigator initialRoute="/A" />);
+    act(() => void navigator.pushNamed('/B'));
+    const close = vi.fn(() => true);
+    const remove = backInterceptors.add(close);
+    await act(() => navigator.handleBack());
+    expect(close).toHaveBeenCalledOnce();
+    expect(top()).toBe('/B');
+    remove();
+  });
+
+  it('treats the browser back as a back press', async () => {
+    render(<Navigator initialRoute="/A" />);
+    act(() => void navigator.pushNamed('/B'));
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(top()).toBe('/A'));
+  });
+
+  it('builds every open page again when the shell re-renders, but not on a push', () => {
+    const builds = { A: 0, B: 0 };
+    navigator.setRouteFactory((name) => ({
+      name,
+      build: () => {
+        builds[name.slice(1) as 'A' | 'B']++;
+        return <Counter label={name} />;
+      },
+    }));
+    const { rerender } = render(<Navigator initialRoute="/A" />);
+    act(() => void navigator.pushNamed('/B'));
+    expect(builds).toEqual({ A: 1, B: 1 });
+
+    rerender(<Navigator initialRoute="/A" />);
+    expect(builds).toEqual({ A: 2, B: 2 });
+  });
+
+  it('shows the failure view in place of a page whose building fails', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Navigator initialRoute="/A" />);
+    act(() =>
+      void navigator.push({
+        name: '/Broken',
+        build: () => {
+          throw new TypeError('wrong argument');
+        },
+      }),
+    );
+    expect(screen.getByTestId('page-failure')).toBeInTheDocument();
+    act(() => navigator.pop());
+    expect(screen.getByText('/A 0')).toBeVisible();
+  });
+});
