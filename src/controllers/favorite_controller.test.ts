@@ -6,7 +6,7 @@ import { FavoriteController } from './favorite_controller';
 import { ProfileController } from './profile_controller';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const fav = (id: string) => Object.assign(new Favorite(), { id });
+const fav = (id: string): Favorite | null => Object.assign(new Favorite(), { id });
 
 /** Records the snack bars shown through a controller's key, as a shown frame would. */
 function showOn(c: { scaffoldKey: FavoriteController['scaffoldKey'] }) {
