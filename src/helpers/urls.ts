@@ -49,9 +49,12 @@ export function normaliseUri(text: string): string {
   return out;
 }
 
-/** The usual address: "api_base_url" followed directly by the resource path and query. */
+/**
+ * The usual address: "api_base_url" followed directly by the resource path and query. An absent base is
+ * written "null", which no request can reach, instead of silently turning into an address of the page.
+ */
 export function apiUrl(pathAndQuery: string): string {
-  return normaliseUri(`${GlobalConfiguration.getValue('api_base_url') ?? ''}${pathAndQuery}`);
+  return normaliseUri(`${GlobalConfiguration.getValue('api_base_url') ?? 'null'}${pathAndQuery}`);
 }
 
 /** An address under "base_url": its scheme, host, non-default port and path folder, "/" and `path`, then the query. */
@@ -61,7 +64,7 @@ export function baseUri(path: string, params?: QueryMap): string {
   if (!folder.endsWith('/')) folder += '/';
   // URL drops the default port of the scheme by itself.
   const origin = `${base.protocol}//${base.host}`;
-  const address = `${origin}${folder}${path}`;
+  const address = `${origin}${folder}${normaliseUri(path)}`;
   if (params === undefined) return address;
   const query = encodeQuery(params);
   return query === '' ? `${address}?` : `${address}?${query}`;
