@@ -18,10 +18,8 @@ type Page = ComponentType<RoutePageProps>;
  */
 type ArgumentKind = 'route' | 'checked' | 'raw' | 'none' | 'takeAway';
 
-interface Row {
-  kind: ArgumentKind;
-  page: Page;
-}
+/** A row names its screen, or the row whose screen it shares. */
+type Row = { kind: ArgumentKind } & ({ page: Page } | { sameAs: string });
 
 /** One lazily loaded chunk per screen: `screen(() => import('./pages/food'), 'FoodWidget')`. */
 function screen<M, K extends keyof M>(load: () => Promise<M>, exportName: K): Page {
@@ -43,8 +41,8 @@ const routes: Record<string, Row> = {
   '/Debug': { kind: 'checked', page: placeholder('/Debug') },
   '/Splash': { kind: 'none', page: placeholder('/Splash') },
   '/SignUp': { kind: 'none', page: placeholder('/SignUp') },
-  '/MobileVerification': { kind: 'none', page: placeholder('/SignUp') },
-  '/MobileVerification2': { kind: 'none', page: placeholder('/SignUp') },
+  '/MobileVerification': { kind: 'none', sameAs: '/SignUp' },
+  '/MobileVerification2': { kind: 'none', sameAs: '/SignUp' },
   '/Login': { kind: 'none', page: placeholder('/Login') },
   '/Profile': { kind: 'none', page: placeholder('/Profile') },
   '/ForgetPassword': { kind: 'none', page: placeholder('/ForgetPassword') },
@@ -63,8 +61,8 @@ const routes: Record<string, Row> = {
   '/DeliveryPickup': { kind: 'route', page: placeholder('/DeliveryPickup') },
   '/Checkout': { kind: 'none', page: placeholder('/Checkout') },
   '/Notification': { kind: 'none', page: placeholder('/Notification') },
-  '/CashOnDelivery': { kind: 'route', page: placeholder('/OrderSuccess') },
-  '/PayOnPickup': { kind: 'takeAway', page: placeholder('/OrderSuccess') },
+  '/CashOnDelivery': { kind: 'route', sameAs: '/OrderSuccess' },
+  '/PayOnPickup': { kind: 'takeAway', sameAs: '/OrderSuccess' },
   '/PayPal': { kind: 'checked', page: placeholder('/PayPal') },
   '/Coupon': { kind: 'route', page: placeholder('/Coupon') },
   '/OrderSuccess': { kind: 'route', page: placeholder('/OrderSuccess') },
@@ -72,6 +70,11 @@ const routes: Record<string, Row> = {
   '/Help': { kind: 'none', page: placeholder('/Help') },
   '/Settings': { kind: 'none', page: placeholder('/Settings') },
 };
+
+function pageOf(row: Row): Page {
+  if ('page' in row) return row.page;
+  return pageOf(routes[row.sameAs]);
+}
 
 function checkedArgument(name: string, value: unknown): RouteArgument | undefined {
   if (value === undefined || value === null) return undefined;
@@ -86,7 +89,7 @@ export class RouteGenerator {
   static generateRoute(name: string, args?: unknown): PageSpec {
     const row = Object.hasOwn(routes, name) ? routes[name] : undefined;
     if (!row) return { name, args, build: () => <Empty /> };
-    const Page = row.page;
+    const Page = pageOf(row);
     const takeAway = row.kind === 'takeAway' ? new RouteArgument({ param: 'Take Away' }) : undefined;
     // The checks run at each build, so a wrong value fails the page, not the caller.
     const build = () => {
