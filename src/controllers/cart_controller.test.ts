@@ -3,7 +3,7 @@ import { Cart, DeliveryFee } from '../models/cart';
 import { Food } from '../models/food';
 import { Restaurant } from '../models/restaurant';
 import { Stream } from '../platform/stream';
-import type { ScaffoldHandle } from '../platform/scaffold_key';
+import type { ScaffoldHandle, SnackBarRequest } from '../platform/scaffold_key';
 import * as repo from '../repository/cart_repository';
 import { CartController } from './cart_controller';
 
@@ -32,7 +32,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 function setUp(init: Partial<CartController> = {}) {
   const c = Object.assign(new CartController(), init);
   const snacks: string[] = [];
-  c.scaffoldKey.attach({ showSnackBar: (r) => void snacks.push(r.text) } as unknown as ScaffoldHandle);
+  c.scaffoldKey.attach({ showSnackBar: (r: SnackBarRequest) => void snacks.push(r.text) } as unknown as ScaffoldHandle);
   let builds = 0;
   c.bind(() => builds++);
   return { c, snacks, builds: () => builds };
