@@ -28,9 +28,9 @@ function table(languageCode: string, translation: Translation | null, textDirect
   });
 }
 
-/** The base table; a language that no table serves gets it. */
+/** The base table; a language that no table serves gets it. English has no texts of its own, so it is the same table. */
 export const baseTable: S = table('en', null);
-export const $en: S = table('en', null);
+export const $en: S = baseTable;
 export const $ar: S = table('ar', messages_ar, 'rtl');
 export const $ko: S = table('ko', messages_ko);
 export const $pt: S = table('pt', messages_pt);
