@@ -1,0 +1,187 @@
+import { Controller } from '../platform/controller';
+import { logError } from '../platform/log';
+import type { Stream } from '../platform/stream';
+import type { Address } from '../models/address';
+import { BannerList } from '../models/banner_list';
+import type { Category } from '../models/category';
+import type { Data } from '../models/city';
+import type { Food } from '../models/food';
+import type { Restaurant } from '../models/restaurant';
+import type { Review } from '../models/review';
+import { deliveryAddress } from '../repository/settings_repository';
+import { getBanners } from '../repository/gallery_repository';
+import { getCategories } from '../repository/category_repository';
+import { getTrendingFoods } from '../repository/food_repository';
+import { getCitiesList, getPopularRestaurants, getRecentReviews } from '../repository/restaurant_repository';
+
+/** What the home tab reads from the backend and the device; tests hand in fakes. */
+export interface HomeSources {
+  getCitiesList(): Promise<Stream<Data>>;
+  getBanners(): Promise<Stream<BannerList>>;
+  getCategories(): Promise<Stream<Category>>;
+  getPopularRestaurants(address: Address, cityId: string | undefined): Promise<Stream<Restaurant>>;
+  getTrendingFoods(address: Address, cityId: string | undefined): Promise<Stream<Food>>;
+  getRecentReviews(): Promise<Stream<Review>>;
+  deliveryAddress(): Address;
+  now(): Date;
+}
+
+export const backendHomeSources: HomeSources = {
+  getCitiesList,
+  getBanners,
+  getCategories,
+  getPopularRestaurants,
+  getTrendingFoods,
+  getRecentReviews,
+  deliveryAddress: () => deliveryAddress.value,
+  now: () => new Date(),
+};
+
+/** The home tab's data: cities, curfew flag, offer banners, categories and the most popular restaurants. */
+export class HomeController extends Controller {
+  categories: Category[] = [];
+  popularRestaurants: Restaurant[] = [];
+  recentReviews: Review[] = [];
+  trendingFoods: Food[] = [];
+  cities: Data[] = [];
+  cityId: string | undefined;
+  curfewFrom: Date | undefined;
+  curfewTo: Date | undefined;
+  banners: BannerList | undefined;
+  isCurfew = false;
+
+  /** Bumped by each refresh: loads of an older round drop what they receive, and an older refresh stops. */
+  private round = 0;
+  private readonly sources: HomeSources;
+
+  constructor(sources: HomeSources = backendHomeSources) {
+    super();
+    this.sources = sources;
+    void this.selectCity().catch((e) => logError(e));
+    void this.listenForBanners().catch((e) => logError(e));
+    void this.listenForCategories().catch((e) => logError(e));
+  }
+
+  /** Subscribes to `stream`, appending each record of the current round through a rebuild. */
+  private follow<T>(stream: Stream<T>, round: number, apply: (record: T) => void, handlers: { onError?: (e: unknown) => void; onDone?: () => void } = {}) {
+    const current = () => round === this.round;
+    stream.listen(
+      (record) => {
+        if (current()) this.setState(() => apply(record));
+      },
+      {
+        onError: (e) => {
+          if (current()) handlers.onError?.(e);
+        },
+        onDone: () => {
+          if (current()) handlers.onDone?.();
+        },
+      },
+    );
+  }
+
+  async selectCity(): Promise<void> {
+    const round = this.round;
+    const stream = await this.sources.getCitiesList();
+    this.follow(stream, round, (city) => this.cities.push(city), {
+      onError: (e) => logError(e),
+      onDone: () => {
+        const id = this.cityId;
+        this.serviceStatus(id);
+        void this.listenForPopularRestaurants(id).catch((e) => logError(e));
+      },
+    });
+  }
+
+  async listenForBanners(): Promise<void> {
+    const round = this.round;
+    const stream = await this.sources.getBanners();
+    this.follow(stream, round, (list) => (this.banners = list), { onError: (e) => logError(e) });
+  }
+
+  async listenForCategories(): Promise<void> {
+    const round = this.round;
+    const stream = await this.sources.getCategories();
+    this.follow(stream, round, (c) => this.categories.push(c), { onError: (e) => logError(e) });
+  }
+
+  async listenForPopularRestaurants(cityId: string | undefined): Promise<void> {
+    const round = this.round;
+    const stream = await this.sources.getPopularRestaurants(this.sources.deliveryAddress(), cityId);
+    this.follow(stream, round, (r) => this.popularRestaurants.push(r));
+  }
+
+  async listenForTrendingFoods(cityId: string | undefined): Promise<void> {
+    const round = this.round;
+    const stream = await this.sources.getTrendingFoods(this.sources.deliveryAddress(), cityId);
+    this.follow(stream, round, (f) => this.trendingFoods.push(f), { onError: (e) => logError(e) });
+  }
+
+  async listenForRecentReviews(): Promise<void> {
+    const round = this.round;
+    const stream = await this.sources.getRecentReviews();
+    this.follow(stream, round, (r) => this.recentReviews.push(r));
+  }
+
+  /**
+   * The curfew test for the city with `cityId`: true when it sets `isCurfew`, false when a city without a
+   * curfew clears it, undefined when no city decides. A city whose times cannot be read is skipped (logged),
+   * so the loads that follow the city list still run.
+   */
+  serviceStatus(cityId: string | undefined): boolean | undefined {
+    for (const city of this.cities) {
+      if (String(city.id) !== cityId) continue;
+      this.setState();
+      if (city.type !== '1') {
+        city.type = '0';
+        this.isCurfew = false;
+        return false;
+      }
+      try {
+        const now = this.sources.now();
+        const window = city.curfewWindowOn(now);
+        this.curfewFrom = window.from;
+        this.curfewTo = window.to;
+        if (city.isInCurfewAt(now)) {
+          this.isCurfew = true;
+          return true;
+        }
+      } catch (e) {
+        logError(e);
+        continue;
+      }
+      this.isCurfew = false;
+    }
+    return undefined;
+  }
+
+  /** Reloads the home tab for the city `id`, one request after another; `cityName` plays no part. */
+  async refreshHome({ id }: { cityName?: string; id?: string } = {}): Promise<void> {
+    const round = ++this.round;
+    const superseded = () => round !== this.round;
+    this.setState(() => {
+      this.categories = [];
+      this.popularRestaurants = [];
+      this.recentReviews = [];
+      this.trendingFoods = [];
+      this.cities = [];
+      this.cityId = id;
+      this.banners = new BannerList();
+    });
+    await this.selectCity();
+    if (superseded()) return;
+    this.serviceStatus(this.cityId);
+    try {
+      await this.listenForBanners();
+    } catch (e) {
+      // Without banners the rest of the tab still loads.
+      logError(e);
+    }
+    if (superseded()) return;
+    await this.listenForTrendingFoods(id);
+    if (superseded()) return;
+    await this.listenForCategories();
+    if (superseded()) return;
+    await this.listenForRecentReviews();
+  }
+}
