@@ -1,5 +1,5 @@
 // Every console line goes through here, so no token or password ever reaches the console.
-const TOKEN_IN_QUERY = /(api_token=)[^&\s"']*/g;
+const TOKEN_IN_QUERY = /(api_token=)[^&\s"'\]]*/g;
 const SECRET_IN_JSON = /("(?:api_token|password|device_token)"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
 
 export function redact(text: string): string {
