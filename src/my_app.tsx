@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { arEG, enUS, esES, frFR, idID, koKR, ptPT, type Localization } from '@mui/material/locale';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { appLocale, setAppLanguage, textDirection, type Locale } from './generated/l10n';
+import { appLocale, GeneratedLocalizationsDelegate, setAppLanguage, supportedLocales, textDirection, type Locale } from './generated/l10n';
 import { buildTheme } from './helpers/app_theme';
 import { Navigator, navigator } from './platform/navigator';
 import { initSettings, navigatorKey, setCurrentLocation, setting } from './repository/settings_repository';
@@ -47,6 +47,8 @@ export function startUp(): void {
   void getCurrentUser();
 }
 
+const resolveLocale = GeneratedLocalizationsDelegate.listResolution();
+
 function muiLocalization(locale: Locale): Localization {
   return muiTexts[locale.canonicalLanguage] ?? enUS;
 }
@@ -56,7 +58,9 @@ export function MyApp() {
   // Before the first build, so the start-up delivery address is in place for the first screen.
   startUp();
   const revision = useSyncExternalStore(setting.subscribe, () => setting.revision);
-  const locale = useSyncExternalStore(appLocale.subscribe, () => appLocale.value);
+  const requested = useSyncExternalStore(appLocale.subscribe, () => appLocale.value);
+  // A language outside the supported ones shows English.
+  const locale = useMemo(() => resolveLocale([requested], supportedLocales), [requested]);
   const current = setting.value;
   const direction = textDirection(locale);
 
