@@ -86,9 +86,4 @@ export class User {
     map['media'] = this.image ? this.image.toMap() : null;
     return map;
   }
-
-  /** Signed in: the user holds a token. */
-  get hasToken(): boolean {
-    return this.apiToken !== undefined && this.apiToken !== null;
-  }
 }

@@ -119,7 +119,7 @@ async function forgetSavedLogin(): Promise<void> {
  */
 export async function getCurrentUser(): Promise<User> {
   try {
-    if (currentUser.value.auth === undefined && (await preferences.containsKey(SAVED_LOGIN))) {
+    if ((currentUser.value.auth === undefined || currentUser.value.auth === null) && (await preferences.containsKey(SAVED_LOGIN))) {
       const user = await readSavedLogin();
       currentUser.value = user;
       user.auth = true;
