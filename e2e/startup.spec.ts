@@ -39,3 +39,11 @@ test('a stored dark flag gives the dark theme from the first settings reply on',
   // Dark background #2c2c2c and the dark second colour #ccccdd.
   await expect.poll(() => bodyStyle(page)).toMatchObject({ color: 'rgb(204, 204, 221)', background: 'rgb(44, 44, 44)' });
 });
+
+test('a configuration asset that cannot be read shows one clear line and sends nothing else', async ({ page }) => {
+  const requests = recordRequests(page);
+  await page.route('**/assets/cfg/configurations.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
+  await page.goto('./');
+  await expect(page.getByText('The app could not read its configuration (assets/cfg/configurations.json).')).toBeVisible();
+  expect(requests.filter((r) => r.url().includes('/api/'))).toHaveLength(0);
+});
