@@ -1,6 +1,8 @@
 import { lazy, type ComponentType } from 'react';
 import { RouteArgument } from './models/route_argument';
 import { navigator, type PageSpec } from './platform/navigator';
+import { setCurrencySource } from './helpers/currency_source';
+import { setting } from './repository/settings_repository';
 
 /** What a screen of the table is given. */
 export interface RoutePageProps {
@@ -39,14 +41,14 @@ function placeholder(routeName: string): Page {
 // One line per route name.
 const routes: Record<string, Row> = {
   '/Debug': { kind: 'checked', page: placeholder('/Debug') },
-  '/Splash': { kind: 'none', page: placeholder('/Splash') },
+  '/Splash': { kind: 'none', page: screen(() => import('./pages/splash_screen'), 'SplashScreen') },
   '/SignUp': { kind: 'none', page: placeholder('/SignUp') },
   '/MobileVerification': { kind: 'none', sameAs: '/SignUp' },
   '/MobileVerification2': { kind: 'none', sameAs: '/SignUp' },
   '/Login': { kind: 'none', page: placeholder('/Login') },
   '/Profile': { kind: 'none', page: placeholder('/Profile') },
   '/ForgetPassword': { kind: 'none', page: placeholder('/ForgetPassword') },
-  '/Pages': { kind: 'raw', page: placeholder('/Pages') },
+  '/Pages': { kind: 'raw', page: screen(() => import('./pages/pages'), 'PagesWidget') },
   '/Details': { kind: 'route', page: placeholder('/Details') },
   '/Menu': { kind: 'route', page: placeholder('/Menu') },
   '/Food': { kind: 'route', page: placeholder('/Food') },
@@ -115,3 +117,5 @@ export class RouteGenerator {
 export const routeNames = Object.keys(routes);
 
 navigator.setRouteFactory(RouteGenerator.generateRoute);
+// Price texts read the currency of the current settings.
+setCurrencySource(() => setting.value);

@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+
+const GIVE_UP_MS = 10_000;
+const SHRINK_MS = 300;
+const INDICATOR = 36;
+
+/** The ease-out curve, cubic-bezier(0, 0, 0.58, 1), solved for x by Newton steps. */
+export function easeOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const bx = (u: number) => 3 * (1 - u) * u * u * 0.58 + u * u * u;
+  const by = (u: number) => 3 * (1 - u) * (1 - u) * u + 3 * (1 - u) * u * u + u * u * u;
+  let u = t;
+  for (let i = 0; i < 8; i++) {
+    const x = bx(u) - t;
+    const dx = 6 * (1 - u) * u * 0.58 - 3 * u * u * 0.58 + 3 * u * u;
+    if (Math.abs(x) < 1e-6 || dx === 0) break;
+    u = Math.min(1, Math.max(0, u - x / dx));
+  }
+  return by(u);
+}
+
+/**
+ * The loading spinner: full height for ten seconds from its first show, then it shrinks to nothing
+ * in 0.3 s, so a screen whose data never arrives stops spinning.
+ */
+export function CircularLoadingWidget({ height }: { height: number }) {
+  const [current, setCurrent] = useState(height);
+  const [phase, setPhase] = useState<'full' | 'shrinking' | 'collapsed'>('full');
+
+  useEffect(() => {
+    const timer = setTimeout(() => setPhase('shrinking'), GIVE_UP_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    if (phase !== 'shrinking') return;
+    let frame = 0;
+    let start: number | null = null;
+    const step = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / SHRINK_MS);
+      setCurrent(height * (1 - easeOut(t)));
+      if (t < 1) frame = requestAnimationFrame(step);
+      else setPhase('collapsed');
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [phase, height]);
+
+  const shown = phase === 'full' ? height : phase === 'collapsed' ? 0 : current;
+  return (
+    <Box
+      data-testid="circular-loading"
+      data-phase={phase}
+      sx={{ height: shown, opacity: Math.min(1, Math.max(0, shown / 100)), overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+    >
+      {shown > 0 && <CircularProgress size={INDICATOR} thickness={(4 * 44) / INDICATOR} color="secondary" />}
+    </Box>
+  );
+}

@@ -1,0 +1,368 @@
+import { createElement, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import Star from '@mui/icons-material/Star';
+import StarHalf from '@mui/icons-material/StarHalf';
+import StarBorder from '@mui/icons-material/StarBorder';
+import DOMPurify from 'dompurify';
+import { baseUri, type QueryMap } from './urls';
+import { getData } from './http';
+import type { JsonObject } from './json';
+import { currentCurrency } from './currency_source';
+import { CircularLoadingWidget } from './circular_loading';
+import { S } from '../generated/l10n';
+import { OverlayEntry } from '../platform/navigator';
+
+/** A text style: CSS with the font size in pixels. */
+export type TextStyle = Omit<CSSProperties, 'fontSize'> & { fontSize?: number | string };
+
+// The few fields the money helpers read; the records of the cart and order files fit these.
+export interface ExtraLike {
+  price?: number | null;
+}
+export interface FoodOrderLike {
+  price?: number | null;
+  quantity?: number | null;
+  extras?: ExtraLike[] | null;
+}
+export interface OrderLike {
+  foodOrders?: FoodOrderLike[] | null;
+  tax?: number | null;
+  deliveryFee?: string | number | null;
+  discount?: string | number | null;
+}
+export interface RestaurantLike {
+  availableForDelivery?: boolean | null;
+  distance?: number | null;
+  deliveryRange?: number | null;
+}
+export interface CartLike {
+  food?: { deliverable?: boolean | null } | null;
+}
+
+const STAR_COLOR = '#FFB24D';
+const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A text that holds a number, read as a real number; NaN when it holds none. */
+function readReal(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v !== 'string') return NaN;
+  const t = v.trim();
+  return REAL.test(t) ? Number(t) : NaN;
+}
+
+/** Rounded to hundredths without float noise (1.005 gives 1.01, 0.1 + 0.2 gives 0.3). */
+export function roundMoney(n: number): number {
+  const sign = n < 0 ? -1 : 1;
+  return (sign * Math.round(Number(`${Math.abs(n)}e2`))) / 100;
+}
+
+/** The amount's text: shortest form, a whole amount with one decimal place (12 gives "12.0"). */
+export function moneyText(n: number): string {
+  const r = roundMoney(n);
+  return Number.isInteger(r) ? r.toFixed(1) : String(r);
+}
+
+function pixels(size: unknown, theme: Theme): number {
+  if (typeof size === 'number' && Number.isFinite(size)) return size;
+  if (typeof size === 'string') {
+    const m = /^([\d.]+)(px|rem)?$/.exec(size.trim());
+    if (m) return Number(m[1]) * (m[2] === 'rem' ? (theme.typography.htmlFontSize ?? 16) : 1);
+  }
+  throw new TypeError('The text style has no font size');
+}
+
+function PriceText({ amount, style }: { amount: unknown; style?: TextStyle }) {
+  const theme = useTheme();
+  const ref = useRef<HTMLSpanElement>(null);
+  let content: { base: CSSProperties; text: string; currency?: string; currencySize?: number } | null = null;
+  try {
+    const given = style ?? (theme.typography.subtitle1 as TextStyle);
+    const size = pixels(given.fontSize, theme) + (style ? 2 : 0);
+    const base = { ...(given as CSSProperties), fontSize: size };
+    const { defaultCurrency, currencyRight } = currentCurrency();
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount === 0) content = { base, text: '-' };
+    else if (!currencyRight) content = { base, text: `${defaultCurrency}${moneyText(amount)}` };
+    else content = { base, text: moneyText(amount), currency: defaultCurrency, currencySize: size - 4 };
+  } catch {
+    content = null;
+  }
+  const text = content ? content.text + (content.currency ?? '') : '';
+  // Fade the end only when the line does not fit.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fade = el.scrollWidth > el.clientWidth ? `linear-gradient(to ${theme.direction === 'rtl' ? 'left' : 'right'}, #000 80%, transparent)` : '';
+    el.style.maskImage = fade;
+    el.style.setProperty('-webkit-mask-image', fade);
+  }, [text, theme.direction]);
+  if (!content) return <span ref={ref} />;
+  return (
+    <span ref={ref} style={{ ...content.base, display: 'inline-block', maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', verticalAlign: 'bottom' }}>
+      {content.text}
+      {content.currency !== undefined && <span style={{ fontWeight: 400, fontSize: content.currencySize }}>{content.currency}</span>}
+    </span>
+  );
+}
+
+// ---- rich text ----
+const FORBIDDEN_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'select', 'textarea', 'option', 'link', 'meta', 'base', 'svg', 'math', 'template', 'noscript', 'video', 'audio', 'source', 'track'];
+const TAGS = new Set(['b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'mark', 'small', 'big', 'sub', 'sup', 'span', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code', 'hr', 'a', 'img', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'figure', 'figcaption', 'dl', 'dt', 'dd', 'abbr', 'cite', 'q', 'address', 'section', 'article', 'header', 'footer']);
+const VOID = new Set(['hr', 'img']);
+const WEB = /^https?:\/\//i;
+
+function noNavigation(e: { preventDefault(): void }) {
+  e.preventDefault();
+}
+
+function toReact(node: Node, key: number): ReactNode {
+  if (node.nodeType === 3) return node.textContent;
+  if (node.nodeType !== 1) return null;
+  const el = node as Element;
+  const tag = el.tagName.toLowerCase();
+  const children = () => Array.from(el.childNodes, (c, i) => toReact(c, i));
+  if (tag === 'br') return <span key={key} style={{ display: 'block', height: 0 }} />;
+  if (tag === 'p') return <div key={key} style={{ width: '100%', margin: 0, padding: 0 }} data-html-p="">{children()}</div>;
+  if (!TAGS.has(tag)) return <span key={key}>{children()}</span>;
+  const props: Record<string, unknown> = { key };
+  const attr = (name: string) => el.getAttribute(name);
+  if (tag === 'a') {
+    const href = attr('href');
+    if (href && WEB.test(href.trim())) props.href = href.trim();
+    props.rel = 'noopener noreferrer';
+    props.onClick = noNavigation;
+  }
+  if (tag === 'img') {
+    const src = attr('src');
+    if (!src || !WEB.test(src.trim())) return null;
+    props.src = src.trim();
+    props.alt = attr('alt') ?? '';
+    props.style = { maxWidth: '100%', height: 'auto' };
+    for (const n of ['width', 'height']) if (/^\d+$/.test(attr(n) ?? '')) props[n] = Number(attr(n));
+  }
+  if (tag === 'td' || tag === 'th') {
+    if (/^\d+$/.test(attr('colspan') ?? '')) props.colSpan = Number(attr('colspan'));
+    if (/^\d+$/.test(attr('rowspan') ?? '')) props.rowSpan = Number(attr('rowspan'));
+  }
+  if (tag === 'ol' && /^\d+$/.test(attr('start') ?? '')) props.start = Number(attr('start'));
+  const title = attr('title');
+  if (title && (tag === 'a' || tag === 'img' || tag === 'abbr')) props.title = title;
+  return VOID.has(tag) ? createElement(tag, props) : createElement(tag, props, ...children());
+}
+
+/** The backend's HTML as React elements, after sanitising; nothing in it can run or leave the app. */
+export function sanitizedHtml(html: string): ReactNode[] {
+  if (!html) return [];
+  if (!DOMPurify.isSupported) return [Helper.skipHtml(html)];
+  const fragment = DOMPurify.sanitize(html, {
+    RETURN_DOM_FRAGMENT: true,
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href'],
+    ALLOWED_URI_REGEXP: WEB,
+    ALLOW_DATA_ATTR: false,
+  });
+  return fragment ? Array.from(fragment.childNodes, (c, i) => toReact(c, i)) : [];
+}
+
+function HtmlView({ html, style }: { html: string; style?: TextStyle }) {
+  const theme = useTheme();
+  const nodes = useMemo(() => sanitizedHtml(html), [html]);
+  const base = style ?? { ...(theme.typography.body1 as TextStyle), fontSize: 14 };
+  return (
+    <Box
+      data-html=""
+      sx={{
+        ...(base as object),
+        '& :is(p, div, h1, h2, h3, h4, h5, h6, ul, ol, blockquote, pre, figure, table, dl, hr)': { marginTop: 0, marginBottom: 0 },
+        '& [data-html-p] > *': { verticalAlign: 'middle' },
+        '& a': { color: 'secondary.main' },
+      }}
+    >
+      {nodes}
+    </Box>
+  );
+}
+
+function LoaderCover() {
+  return (
+    <Box
+      data-testid="loading-overlay"
+      sx={(t) => ({ position: 'fixed', top: 0, left: 0, width: '100vw', height: '100vh', zIndex: t.zIndex.modal + 10, bgcolor: alpha(t.palette.primary.main, 0.85), display: 'flex', flexDirection: 'column', justifyContent: 'center' })}
+    >
+      <CircularLoadingWidget height={200} />
+    </Box>
+  );
+}
+
+// ---- plain-text fallback for code that runs without a DOM ----
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+function stripWithoutDom(text: string): string {
+  return text
+    .replace(/<(script|style)[\s\S]*?<\/\1>/gi, '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (m, e: string) => {
+      if (e[0] === '#') {
+        const code = e[1] === 'x' || e[1] === 'X' ? parseInt(e.slice(2), 16) : parseInt(e.slice(1), 10);
+        return Number.isFinite(code) && code <= 0x10ffff ? String.fromCodePoint(code) : m;
+      }
+      return ENTITIES[e.toLowerCase()] ?? m;
+    });
+}
+
+/** The shared static helpers. */
+export class Helper {
+  /** An address under "base_url" for a path that begins "api/", with the query from `params` in its order. */
+  static getUri(path: string, params?: QueryMap): string {
+    return baseUri(path, params);
+  }
+
+  /** The "data" member, or an empty list when absent or null; no type check. */
+  static getData(json: JsonObject): unknown {
+    return getData(json);
+  }
+
+  /** The "data" member, or an empty object when absent or null. */
+  static getObjectData(json: JsonObject): unknown {
+    const d = json['data'];
+    return d === undefined || d === null ? {} : d;
+  }
+
+  /** The "data" member as a flag; false when absent or null, a failure for any other type. */
+  static getBoolData(json: JsonObject): boolean {
+    const d = json['data'];
+    if (d === undefined || d === null) return false;
+    if (typeof d !== 'boolean') throw new TypeError('"data" is not a flag');
+    return d;
+  }
+
+  /** The "data" member as a whole number; 0 when absent or null, a failure for any other type. */
+  static getIntData(json: JsonObject): number {
+    const d = json['data'];
+    if (d === undefined || d === null) return 0;
+    if (typeof d !== 'number' || !Number.isInteger(d)) throw new TypeError('"data" is not a whole number');
+    return d;
+  }
+
+  /**
+   * A one-line price with the settings' currency on its side; 0, or a figure that could not be
+   * computed, shows "-". A given style is drawn 2 larger. Never fails: an unusable style gives an empty text.
+   */
+  static getPrice(myPrice: number | null | undefined, _context?: unknown, options: { style?: TextStyle } = {}): ReactNode {
+    return <PriceText amount={myPrice} style={options.style} />;
+  }
+
+  /** Unit price with extras. */
+  static getOrderPrice(foodOrder: FoodOrderLike): number {
+    let total = foodOrder.price ?? 0;
+    for (const e of foodOrder.extras ?? []) total += e.price ?? 0;
+    return total;
+  }
+
+  /** Line total: price times quantity, plus each extra once. */
+  static getTotalOrderPrice(foodOrder: FoodOrderLike): number {
+    let total = (foodOrder.price ?? 0) * (foodOrder.quantity ?? 0);
+    for (const e of foodOrder.extras ?? []) total += e.price ?? 0;
+    return total;
+  }
+
+  /**
+   * The order total: lines, less the discount, plus the delivery fee, plus the tax on that.
+   * NaN (shown as "-" by `getPrice`) when the discount or fee does not hold a number.
+   */
+  static getTotalOrdersPrice(order: OrderLike): number {
+    let total = 0;
+    for (const line of order.foodOrders ?? []) total += Helper.getTotalOrderPrice(line);
+    total -= readReal(order.discount);
+    total += readReal(order.deliveryFee);
+    total += ((order.tax ?? 0) * total) / 100;
+    return total;
+  }
+
+  /** The tax on the lines alone. */
+  static getTaxOrder(order: OrderLike): number {
+    let lines = 0;
+    for (const line of order.foodOrders ?? []) lines += Helper.getTotalOrderPrice(line);
+    return ((order.tax ?? 0) * lines) / 100;
+  }
+
+  /** True when every given line's food is deliverable and the restaurant delivers this far. */
+  static canDelivery(restaurant: RestaurantLike | null | undefined, options: { carts?: CartLike[] | null } = {}): boolean {
+    let ok = true;
+    if (options.carts) for (const c of options.carts) if (c?.food?.deliverable !== true) ok = false;
+    const { distance, deliveryRange } = restaurant ?? {};
+    const near = typeof distance === 'number' && typeof deliveryRange === 'number' && distance <= deliveryRange;
+    return ok && restaurant?.availableForDelivery === true && near;
+  }
+
+  /** Five stars for a rating: filled, one half when there is a fraction, then outlined. No number, no stars. */
+  static getStarsList(rate: unknown, options: { size?: number } = {}): ReactNode[] {
+    if (typeof rate !== 'number' || Number.isNaN(rate)) return [];
+    const size = options.size ?? 18;
+    const r = Math.min(5, Math.max(0, rate));
+    const full = Math.floor(r);
+    const half = r - full > 0;
+    const sx = { fontSize: size, color: STAR_COLOR };
+    const stars: ReactNode[] = [];
+    for (let i = 0; i < full; i++) stars.push(<Star key={`f${i}`} sx={sx} data-star="full" />);
+    if (half) stars.push(<StarHalf key="h" sx={sx} data-star="half" />);
+    for (let i = stars.length; i < 5; i++) stars.push(<StarBorder key={`o${i}`} sx={sx} data-star="outlined" />);
+    return stars;
+  }
+
+  /** The plain text of an HTML text, markup that was written escaped inside it removed too; "" on failure. */
+  static skipHtml(htmlString: unknown): string {
+    try {
+      if (typeof htmlString !== 'string') return '';
+      if (typeof DOMParser === 'undefined') return stripWithoutDom(stripWithoutDom(htmlString));
+      // A parsed document is inert: nothing in it runs or loads.
+      const parser = new DOMParser();
+      const body = parser.parseFromString(htmlString, 'text/html').body.textContent ?? '';
+      return parser.parseFromString(body, 'text/html').documentElement.textContent ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  /** The backend's HTML, sanitised, in the given style or the body text style at 14. */
+  static applyHtml(_context: unknown, html: string | null | undefined, options: { style?: TextStyle } = {}): ReactNode {
+    return <HtmlView html={typeof html === 'string' ? html : ''} style={options.style} />;
+  }
+
+  /** A cover over the whole screen with a spinner; show it with `overlay.insert`. */
+  static overlayLoader(): OverlayEntry {
+    return new OverlayEntry(() => <LoaderCover />);
+  }
+
+  /** Removes the cover half a second later; nothing when it is not shown. */
+  static hideLoader(loader: OverlayEntry | null | undefined): void {
+    setTimeout(() => loader?.remove(), 500);
+  }
+
+  /** More than 24 characters become the first 24 and "...". */
+  static limitString(text: string | null | undefined): string {
+    if (typeof text !== 'string') return '';
+    return text.length > 24 ? `${text.substring(0, 24)}...` : text;
+  }
+
+  /** Sixteen characters in four blank-separated groups; "" for any other length. */
+  static getCreditCardNumber(number: string | null | undefined): string {
+    if (typeof number !== 'string' || number.length !== 16) return '';
+    return [0, 4, 8, 12].map((i) => number.substring(i, i + 4)).join(' ');
+  }
+
+  /** The titles of the two notification types and the distance units; "" for anything else. */
+  static trans(text: unknown): string {
+    switch (text) {
+      case 'App\\Notifications\\StatusChangedOrder':
+        return S.current.order_status_changed;
+      case 'App\\Notifications\\NewOrder':
+        return S.current.new_order_from_client;
+      case 'km':
+        return 'Km';
+      case 'mi':
+        return 'mi';
+      default:
+        return '';
+    }
+  }
+}
