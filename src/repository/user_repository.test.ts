@@ -244,6 +244,14 @@ describe('logout', () => {
     expect(prefs.values.size + secure.values.size).toBe(0);
   });
 
+  it('a sign-out right after a sign-in leaves no saved login', async () => {
+    server.use(http.post(TEST_API + 'login', () => HttpResponse.json({ data: replyUser })));
+    await login(form());
+    await logout();
+    await flush();
+    expect(prefs.values.size + secure.values.size).toBe(0);
+  });
+
   it('still signs out when the secure store fails', async () => {
     signedIn();
     prefs.values.set('current_user', '{"id":5}');

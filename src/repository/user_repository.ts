@@ -25,6 +25,15 @@ export class RefusedReply extends Error {
   }
 }
 
+// Saving and removing the login run one after the other, so a sign-out right after a sign-in is not undone by
+// the sign-in's unfinished save.
+let storeQueue: Promise<void> = Promise.resolve();
+function queued(work: () => Promise<void>): Promise<void> {
+  const next = storeQueue.then(work);
+  storeQueue = next.catch(() => {});
+  return next;
+}
+
 function dataOf(reply: WholeReply): unknown {
   const json = reply.json();
   return isJsonObject(json) ? json['data'] : undefined;
@@ -34,7 +43,7 @@ function dataOf(reply: WholeReply): unknown {
 async function acceptUser(reply: WholeReply): Promise<User> {
   const data = dataOf(reply);
   const user = User.fromJSON(data);
-  setCurrentUser(reply.body).catch((e) => logError('The login could not be saved:', e));
+  queued(() => setCurrentUser(reply.body)).catch((e) => logError('The login could not be saved:', e));
   currentUser.value = user;
   return user;
 }
@@ -128,7 +137,7 @@ export async function getCurrentUser(): Promise<User> {
     }
   } catch (e) {
     logError('The saved login could not be read and was removed:', e);
-    await forgetSavedLogin();
+    await queued(forgetSavedLogin);
     currentUser.value.auth = false;
   }
   currentUser.notifyListeners();
@@ -138,7 +147,7 @@ export async function getCurrentUser(): Promise<User> {
 /** Sign-out: the customer is signed out at once, then the saved login is removed. */
 export async function logout(): Promise<void> {
   currentUser.value = new User();
-  await forgetSavedLogin();
+  await queued(forgetSavedLogin);
 }
 
 /** The signed-in customer's delivery addresses, newest change first. */
