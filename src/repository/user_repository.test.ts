@@ -245,10 +245,19 @@ describe('logout', () => {
   });
 
   it('a sign-out right after a sign-in leaves no saved login', async () => {
+    // A device store that takes its time to write.
+    class SlowStore extends MemoryPreferenceStore {
+      override async set(key: string, value: string) {
+        await new Promise((r) => setTimeout(r, 20));
+        await super.set(key, value);
+      }
+    }
+    prefs = new SlowStore();
+    setPreferenceStore(prefs);
     server.use(http.post(TEST_API + 'login', () => HttpResponse.json({ data: replyUser })));
     await login(form());
     await logout();
-    await flush();
+    await new Promise((r) => setTimeout(r, 40));
     expect(prefs.values.size + secure.values.size).toBe(0);
   });
 
