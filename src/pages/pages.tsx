@@ -1,0 +1,131 @@
+import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import HomeIcon from '@mui/icons-material/Home';
+import FastfoodIcon from '@mui/icons-material/Fastfood';
+import PersonIcon from '@mui/icons-material/Person';
+import { Scaffold } from '../platform/scaffold';
+import { ScaffoldKey } from '../platform/scaffold_key';
+import { navigator, useWillPop } from '../platform/navigator';
+import { DoubleBackGuard } from '../platform/double_back';
+import { logError } from '../platform/log';
+import { RouteArgument } from '../models/route_argument';
+import { TabPlaceholder } from './tab_placeholder';
+import { HomeWidget } from './home';
+
+const DrawerWidget = lazy(() => import('../elements/drawer_widget').then((m) => ({ default: m.DrawerWidget })));
+const FilterWidget = lazy(() => import('../elements/filter_widget').then((m) => ({ default: m.FilterWidget })));
+
+/** What every tab is given; each tab takes the part it needs. */
+export interface TabProps {
+  parentScaffoldKey: ScaffoldKey;
+  cityId: string;
+  cityName: string;
+  onCitySelected: (id: string, name: string) => void;
+}
+
+// Tabs 0, 2 and 3 show placeholders until their screens exist.
+const tabs: readonly ((p: TabProps) => ReactNode)[] = [
+  (p) => <TabPlaceholder title="Notifications" parentScaffoldKey={p.parentScaffoldKey} cityName={p.cityName} />,
+  (p) => <HomeWidget parentScaffoldKey={p.parentScaffoldKey} onCitySelected={p.onCitySelected} />,
+  (p) => <TabPlaceholder title="My Orders" parentScaffoldKey={p.parentScaffoldKey} cityName={p.cityName} />,
+  (p) => <TabPlaceholder title="Settings" parentScaffoldKey={p.parentScaffoldKey} cityName={p.cityName} />,
+];
+
+/**
+ * The tab that "/Pages" was handed: nothing gives 1, a route argument its id, a number itself.
+ * Anything else opens the home tab rather than failing the frame.
+ */
+export function parseTab(value: unknown): number {
+  if (value === undefined || value === null) return 1;
+  let tab: number = Number.NaN;
+  if (value instanceof RouteArgument) {
+    const id = typeof value.id === 'string' ? value.id.trim() : '';
+    if (/^[+-]?\d+$/.test(id)) tab = Number(id);
+  } else if (typeof value === 'number') tab = value;
+  if (Number.isInteger(tab) && tab >= 0 && tab <= 3) return tab;
+  logError(`The tab frame was given ${value instanceof RouteArgument ? `a route argument with the id ${String(value.id)}` : JSON.stringify(value) ?? String(value)}, which is no tab from 0 to 3; it opens the home tab.`);
+  return 1;
+}
+
+interface Shown {
+  tab: number;
+  cityId: string;
+  cityName: string;
+}
+
+/** The main screen: four tabs under a bottom bar, the side menu and the filter drawer. */
+export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
+  const [scaffoldKey] = useState(() => new ScaffoldKey());
+  // The city the home tab reports; the other tabs get it when they are next selected.
+  const [city] = useState(() => ({ id: '', name: '' }));
+  const [shown, setShown] = useState<Shown>(() => ({ tab: parseTab(currentTab), cityId: '', cityName: '' }));
+  const [guard] = useState(() => new DoubleBackGuard((text, duration) => scaffoldKey.showSnackBar(text, { duration })));
+
+  useWillPop(() => !guard.onBackPressed());
+
+  const cityID = useCallback(
+    (id: string, name: string) => {
+      city.id = id;
+      city.name = name;
+    },
+    [city],
+  );
+
+  const selectTab = (tab: number) => {
+    // The tab on screen keeps its page, and with it the city it was made with.
+    if (tab === shown.tab) return;
+    setShown({ tab, cityId: city.id, cityName: city.name });
+  };
+
+  const page = tabs[shown.tab]({ parentScaffoldKey: scaffoldKey, cityId: shown.cityId, cityName: shown.cityName, onCitySelected: cityID });
+
+  return (
+    <Scaffold
+      scaffoldKey={scaffoldKey}
+      drawer={() => (
+        <Suspense fallback={null}>
+          <DrawerWidget parentScaffoldKey={scaffoldKey} />
+        </Suspense>
+      )}
+      endDrawer={() => (
+        <Suspense fallback={null}>
+          <FilterWidget onFilter={() => void navigator.pushReplacementNamed('/Pages', shown.tab)} />
+        </Suspense>
+      )}
+      body={
+        <Box key={shown.tab} data-testid={`tab-${shown.tab}`} sx={{ height: '100%' }}>
+          {page}
+        </Box>
+      }
+      bottomNavigationBar={<TabBar tab={shown.tab} onSelect={selectTab} />}
+    />
+  );
+}
+
+const tabIcons = [NotificationsIcon, HomeIcon, FastfoodIcon, PersonIcon];
+const tabNames = ['Notifications', 'Home', 'Orders', 'Settings'];
+
+function TabBar({ tab, onSelect }: { tab: number; onSelect: (tab: number) => void }) {
+  return (
+    <BottomNavigation value={tab} onChange={(_, v: number) => onSelect(v)} sx={{ bgcolor: 'transparent', flexShrink: 0 }}>
+      {tabIcons.map((Icon, i) => {
+        const selected = i === tab;
+        const size = selected ? 28 : 22;
+        const icon =
+          i === 1 ? (
+            <Box sx={{ width: 42, height: 42, borderRadius: '50%', bgcolor: 'secondary.main', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Icon sx={{ fontSize: size, color: 'primary.main' }} />
+            </Box>
+          ) : (
+            <Icon sx={{ fontSize: size, color: selected ? 'secondary.main' : 'focus' }} />
+          );
+        return <BottomNavigationAction key={i} value={i} icon={icon} aria-label={tabNames[i]} sx={{ minWidth: 0 }} />;
+      })}
+    </BottomNavigation>
+  );
+}
+
+export default PagesWidget;

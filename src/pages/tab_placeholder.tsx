@@ -1,0 +1,29 @@
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import SortIcon from '@mui/icons-material/Sort';
+import type { ScaffoldKey } from '../platform/scaffold_key';
+
+/** Stands in for a tab whose screen is not there yet: its title and the menu button. */
+export function TabPlaceholder({ title, parentScaffoldKey, cityName }: { title: string; parentScaffoldKey: ScaffoldKey; cityName?: string }) {
+  return (
+    <>
+      <AppBar position="static" elevation={0} color="transparent">
+        <Toolbar>
+          <IconButton edge="start" aria-label="menu" onClick={() => parentScaffoldKey.openDrawer()}>
+            <SortIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {cityName ? (
+        <Typography data-testid="tab-city" sx={{ px: 3 }}>
+          {cityName}
+        </Typography>
+      ) : null}
+    </>
+  );
+}
