@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { GlobalConfiguration } from './helpers/global_configuration';
+import { logError } from './platform/log';
 import { MyApp } from './my_app';
 
 async function main(): Promise<void> {
@@ -8,7 +9,7 @@ async function main(): Promise<void> {
     await GlobalConfiguration.loadFromAsset('configurations');
   } catch (e) {
     // Without its two base addresses the app cannot reach the backend: say so instead of a blank screen.
-    console.error(e);
+    logError(e);
     root.render(<p style={{ fontFamily: 'sans-serif', padding: 24 }}>The app could not read its configuration (assets/cfg/configurations.json).</p>);
     return;
   }
