@@ -2,7 +2,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { seedSettings } from './seed/settings';
+import type { Backend } from './context';
+import { registerControl, type Control } from './control';
+import { toJsonText } from './json';
+import { registerAccount } from './routes/account';
+import { registerCatalog } from './routes/catalog';
+import { registerCustomer } from './routes/customer';
+import { registerPayments } from './routes/payments';
+import { buildSeed } from './seed';
 
 export interface ServerOptions {
   /** The built app to serve; none in the backend's own tests. */
@@ -10,9 +17,23 @@ export interface ServerOptions {
   logger?: boolean;
 }
 
-/** The stand-in backend: the REST interface under /api/ and the built app beside it. */
+/** The stand-in backend: the REST interface under /api/, its pictures, the test controls, and the built app beside it. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ? { redact: ['req.query.api_token', 'req.body.password', 'req.body.api_token'] } : false,
+    // Faults cut replies off on purpose.
+    forceCloseConnections: true,
+  });
+  const backend: Backend = { db: buildSeed() };
+  const control: Control = { faults: [], log: [] };
+
+  app.setReplySerializer((payload) => toJsonText(payload));
+  // The app accepts a JSON reply only when a header value is exactly "application/json" (no charset).
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/json')) reply.header('content-type', 'application/json');
+    return payload;
+  });
 
   // The configuration asset names whatever origin this server answers on.
   app.get('/assets/cfg/configurations.json', async (request, reply) => {
@@ -21,7 +42,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return { api_base_url: `${origin}/api/`, base_url: `${origin}/` };
   });
 
-  app.get('/api/settings', async () => ({ success: true, data: seedSettings(), message: 'Settings retrieved successfully' }));
+  registerControl(app, backend, control);
+  registerCatalog(app, backend);
+  registerAccount(app, backend);
+  registerCustomer(app, backend);
+  registerPayments(app, backend);
+
+  const pub = resolve(import.meta.dirname, 'public');
+  for (const prefix of ['storage', 'images', 'checkout']) {
+    await app.register(fastifyStatic, { root: resolve(pub, prefix), prefix: `/${prefix}/`, decorateReply: false });
+  }
 
   const dist = options.distDir ?? resolve(import.meta.dirname, '../dist');
   if (existsSync(dist)) {

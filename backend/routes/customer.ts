@@ -1,0 +1,352 @@
+/** The resources of one signed-in customer. Every list starts from that customer's own records. */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bodyOf, ctxOf, fail, foreignUserId, num, ok, requireUser, type Backend } from '../context';
+import {
+  presentAddress, presentCart, presentDriverReview, presentFavorite, presentFoodReview, presentNotification, presentOrder, presentRestaurantReview,
+  presentStatus,
+} from '../present';
+import { list, param, type Fields } from '../query';
+import { nextId, stamp, type Address, type CartLine, type Favorite, type Notification, type Order, type OrderStatus, type Review } from '../state';
+
+type Params = { Params: { id: string } };
+
+const idList = (v: unknown): number[] => (Array.isArray(v) ? v.map((x) => Number(x)).filter((n) => Number.isFinite(n)) : []);
+
+export function registerCustomer(app: FastifyInstance, backend: Backend): void {
+  const db = () => backend.db;
+
+  // Delivery addresses
+  const addressFields: Fields<Address> = {
+    id: (a) => a.id, user_id: (a) => a.user_id, address: (a) => a.address, description: (a) => a.description, is_default: (a) => a.is_default,
+    updated_at: (a) => a.updated_at, created_at: (a) => a.created_at,
+  };
+  app.get('/api/delivery_addresses', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const rows = list(db().addresses.filter((a) => a.user_id === user.id), request.query as never, addressFields);
+    return ok(rows.map(presentAddress), 'Delivery addresses retrieved successfully');
+  });
+
+  const readAddress = (body: Record<string, unknown>): Partial<Address> | string => {
+    const address = body.address;
+    if (typeof address !== 'string' || address.trim() === '') return 'The address field is required.';
+    const lat = body.latitude === null || body.latitude === undefined ? null : num(body.latitude);
+    const lon = body.longitude === null || body.longitude === undefined ? null : num(body.longitude);
+    if (lat === undefined || lon === undefined) return 'The latitude and longitude must be numbers.';
+    const description = body.description === null || body.description === undefined ? '' : String(body.description);
+    return { address: address.trim(), latitude: lat, longitude: lon, description, is_default: body.is_default === true };
+  };
+
+  app.post('/api/delivery_addresses', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    if (foreignUserId(body, user)) return fail(reply, 403, 'This action is unauthorized.');
+    const fields = readAddress(body);
+    if (typeof fields === 'string') return fail(reply, 422, fields);
+    const now = stamp();
+    const rows = db().addresses;
+    if (fields.is_default) for (const a of rows) if (a.user_id === user.id) a.is_default = false;
+    const address: Address = { description: '', address: '', latitude: null, longitude: null, is_default: false, ...fields, id: nextId(rows), user_id: user.id, created_at: now, updated_at: now };
+    rows.push(address);
+    return ok(presentAddress(address), 'Delivery address saved successfully');
+  });
+
+  app.put<Params>('/api/delivery_addresses/:id', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const address = db().addresses.find((a) => String(a.id) === request.params.id && a.user_id === user.id);
+    if (!address) return fail(reply, 404, 'Delivery address not found');
+    const fields = readAddress({ ...presentAddress(address), ...bodyOf(request) });
+    if (typeof fields === 'string') return fail(reply, 422, fields);
+    Object.assign(address, fields, { updated_at: stamp() });
+    return ok(presentAddress(address), 'Delivery address updated successfully');
+  });
+
+  app.delete<Params>('/api/delivery_addresses/:id', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const rows = db().addresses;
+    const at = rows.findIndex((a) => String(a.id) === request.params.id && a.user_id === user.id);
+    if (at < 0) return fail(reply, 404, 'Delivery address not found');
+    const [gone] = rows.splice(at, 1);
+    return ok(presentAddress(gone), 'Delivery address deleted successfully');
+  });
+
+  // Cart
+  const cartFields: Fields<CartLine> = { id: (c) => c.id, user_id: (c) => c.user_id, food_id: (c) => c.food_id, updated_at: (c) => c.updated_at };
+  app.get('/api/carts', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const ctx = ctxOf(backend, request);
+    const rows = list(db().carts.filter((c) => c.user_id === user.id), request.query as never, cartFields);
+    return ok(rows.map((c) => presentCart(c, ctx)), 'Carts retrieved successfully');
+  });
+
+  app.get('/api/carts/count', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const rows = list(db().carts.filter((c) => c.user_id === user.id), request.query as never, cartFields);
+    return ok(rows.length, 'Cart count retrieved successfully');
+  });
+
+  // The app posts a new line to "carts/stores" with the token in the body.
+  const addLine = async (request: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    if (foreignUserId(body, user)) return fail(reply, 403, 'This action is unauthorized.');
+    const food = db().foods.find((f) => String(f.id) === String(body.food_id));
+    if (!food) return fail(reply, 422, 'The selected food id is invalid.');
+    const quantity = num(body.quantity) ?? 1;
+    if (quantity <= 0) return fail(reply, 422, 'The quantity must be at least 1.');
+    const extras = idList(body.extras).filter((id) => db().extras.some((e) => e.id === id && e.food_id === food.id));
+    if (String(body.reset) === '1' || body.reset === true) db().carts = db().carts.filter((c) => c.user_id !== user.id);
+    const now = stamp();
+    const line: CartLine = { id: nextId(db().carts), user_id: user.id, food_id: food.id, quantity, extra_ids: extras, created_at: now, updated_at: now };
+    db().carts.push(line);
+    return ok(presentCart(line, ctxOf(backend, request)), 'Cart saved successfully');
+  };
+  app.post('/api/carts/stores', addLine);
+  app.post('/api/carts', addLine);
+
+  app.put<Params>('/api/carts/:id', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    if (foreignUserId(body, user)) return fail(reply, 403, 'This action is unauthorized.');
+    const line = db().carts.find((c) => String(c.id) === request.params.id && c.user_id === user.id);
+    if (!line) return fail(reply, 404, 'Cart not found');
+    const quantity = num(body.quantity);
+    if (quantity !== undefined) {
+      if (quantity <= 0) return fail(reply, 422, 'The quantity must be at least 1.');
+      line.quantity = quantity;
+    }
+    if (Array.isArray(body.extras)) line.extra_ids = idList(body.extras).filter((id) => db().extras.some((e) => e.id === id && e.food_id === line.food_id));
+    line.updated_at = stamp();
+    return ok(presentCart(line, ctxOf(backend, request)), 'Cart updated successfully');
+  });
+
+  app.delete<Params>('/api/carts/:id', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const rows = db().carts;
+    const at = rows.findIndex((c) => String(c.id) === request.params.id && c.user_id === user.id);
+    if (at < 0) return fail(reply, 404, 'Cart not found');
+    rows.splice(at, 1);
+    return ok(true, 'Cart deleted successfully');
+  });
+
+  // Delivery charge: the restaurant's fee plus the city's base, waived above the city's threshold.
+  app.get('/api/deliverycharges', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const query = request.query as Record<string, string>;
+    const amount = num(param(query, 'amount'));
+    if (amount === undefined) return fail(reply, 422, 'The amount must be a number.');
+    const restaurant = db().restaurants.find((r) => String(r.id) === param(query, 'restaurant_id'));
+    const city = db().cities.find((c) => String(c.id) === param(query, 'city')) ?? db().cities.find((c) => c.id === restaurant?.city_id);
+    const base = (restaurant?.delivery_fee ?? 0) + (city?.delivery_base ?? 0);
+    const charge = city && amount >= city.free_above ? 0 : base;
+    return { success: true, status: true, data: charge, message: 'Delivery charge retrieved successfully' };
+  });
+
+  // Favourites
+  const favoriteFields: Fields<Favorite> = { id: (f) => f.id, user_id: (f) => f.user_id, food_id: (f) => f.food_id, updated_at: (f) => f.updated_at };
+  app.get('/api/favorites', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const ctx = ctxOf(backend, request);
+    const rows = list(db().favorites.filter((f) => f.user_id === user.id), request.query as never, favoriteFields);
+    return ok(rows.map((f) => presentFavorite(f, ctx)), 'Favorites retrieved successfully');
+  });
+
+  app.get('/api/favorites/exist', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const foodId = param(request.query as Record<string, string>, 'food_id');
+    const favorite = db().favorites.find((f) => f.user_id === user.id && String(f.food_id) === foodId);
+    if (!favorite) return { success: false, message: 'Favorite not found' };
+    return ok(presentFavorite(favorite, { ...ctxOf(backend, request), with: new Set(['food', 'extras']) }), 'Favorite retrieved successfully');
+  });
+
+  app.post('/api/favorites', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    if (foreignUserId(body, user)) return fail(reply, 403, 'This action is unauthorized.');
+    const food = db().foods.find((f) => String(f.id) === String(body.food_id));
+    if (!food) return fail(reply, 422, 'The selected food id is invalid.');
+    const ctx = { ...ctxOf(backend, request), with: new Set(['food', 'extras']) };
+    const already = db().favorites.find((f) => f.user_id === user.id && f.food_id === food.id);
+    if (already) return ok(presentFavorite(already, ctx), 'Favorite saved successfully');
+    const now = stamp();
+    const favorite: Favorite = { id: nextId(db().favorites), user_id: user.id, food_id: food.id, extra_ids: idList(body.extras), created_at: now, updated_at: now };
+    db().favorites.push(favorite);
+    return ok(presentFavorite(favorite, ctx), 'Favorite saved successfully');
+  });
+
+  app.delete<Params>('/api/favorites/:id', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const rows = db().favorites;
+    const at = rows.findIndex((f) => String(f.id) === request.params.id && f.user_id === user.id);
+    if (at < 0) return fail(reply, 404, 'Favorite not found');
+    const [gone] = rows.splice(at, 1);
+    return ok(presentFavorite(gone, { ...ctxOf(backend, request), with: new Set(['food', 'extras']) }), 'Favorite deleted successfully');
+  });
+
+  // Notifications
+  const notificationFields: Fields<Notification> = {
+    id: (n) => n.id, notifiable_id: (n) => n.notifiable_id, type: (n) => n.type, read_at: (n) => n.read_at, created_at: (n) => n.created_at, updated_at: (n) => n.updated_at,
+  };
+  app.get('/api/notifications', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const rows = list(db().notifications.filter((n) => n.notifiable_id === user.id), request.query as never, notificationFields);
+    return ok(rows.map(presentNotification), 'Notifications retrieved successfully');
+  });
+
+  // Orders
+  const orderFields: Fields<Order> = {
+    id: (o) => o.id, user_id: (o) => o.user_id, 'user.id': (o) => o.user_id, order_status_id: (o) => o.order_status_id, active: (o) => o.active,
+    updated_at: (o) => o.updated_at, created_at: (o) => o.created_at,
+  };
+  app.get('/api/orders', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const ctx = ctxOf(backend, request);
+    const rows = list(db().orders.filter((o) => o.user_id === user.id), request.query as never, orderFields);
+    return ok(rows.map((o) => presentOrder(o, ctx)), 'Orders retrieved successfully');
+  });
+
+  app.get<Params>('/api/orders/:id', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const order = db().orders.find((o) => String(o.id) === request.params.id && o.user_id === user.id);
+    if (!order) return fail(reply, 404, 'Order not found');
+    return ok(presentOrder(order, ctxOf(backend, request)), 'Order retrieved successfully');
+  });
+
+  app.post('/api/orders', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    if (foreignUserId(body, user)) return fail(reply, 403, 'This action is unauthorized.');
+    const store = db();
+    const lines = Array.isArray(body.foods) ? (body.foods as Record<string, unknown>[]) : [];
+    if (lines.length === 0) return fail(reply, 422, 'The order has no foods.');
+    for (const line of lines) {
+      if (!line || typeof line !== 'object' || !store.foods.some((f) => String(f.id) === String(line.food_id))) return fail(reply, 422, 'The selected food id is invalid.');
+    }
+    let addressId: number | null = null;
+    if (body.delivery_address_id !== null && body.delivery_address_id !== undefined && String(body.delivery_address_id) !== 'null' && body.delivery_address_id !== '') {
+      const address = store.addresses.find((a) => String(a.id) === String(body.delivery_address_id) && a.user_id === user.id);
+      if (!address) return fail(reply, 422, 'The selected delivery address id is invalid.');
+      addressId = address.id;
+    }
+    const now = stamp();
+    const id = nextId(store.orders);
+    const payment = (body.payment && typeof body.payment === 'object' ? body.payment : {}) as Record<string, unknown>;
+    const foodOrders = lines.map((line, k) => ({
+      id: nextId(store.foodOrders) + k, order_id: id, food_id: Number(line.food_id), price: num(line.price) ?? 0, quantity: num(line.quantity) ?? 1,
+      extra_ids: idList(line.extras), created_at: now, updated_at: now,
+    }));
+    const deliveryFee = num(body.delivery_fee) ?? 0;
+    const discount = num(body.discount) ?? 0;
+    const tax = num(body.tax) ?? 0;
+    const subtotal = foodOrders.reduce((s, fo) => s + fo.price * fo.quantity, 0) - discount;
+    const method = typeof payment.method === 'string' ? payment.method : 'cod';
+    store.payments.push({
+      id: nextId(store.payments), price: Math.round((subtotal * (1 + tax / 100) + deliveryFee) * 100) / 100, description: `Order #${id}`, user_id: user.id,
+      status: typeof payment.status === 'string' ? payment.status : 'Waiting for Client', method,
+      reference: payment.id === null || payment.id === undefined ? null : String(payment.id), created_at: now, updated_at: now,
+    });
+    const order: Order = {
+      id, user_id: user.id, order_status_id: 1, tax, delivery_fee: deliveryFee, hint: typeof body.hint === 'string' ? body.hint : null, active: true,
+      driver_id: null, delivery_address_id: addressId, payment_id: store.payments[store.payments.length - 1].id,
+      promocode: typeof body.promocode === 'string' && body.promocode !== '' ? body.promocode : null, discount, created_at: now, updated_at: now,
+    };
+    store.orders.push(order);
+    store.foodOrders.push(...foodOrders);
+    store.carts = store.carts.filter((c) => c.user_id !== user.id);
+    const ctx = { ...ctxOf(backend, request), with: new Set(['user', 'foodOrders', 'foodOrders.food', 'orderStatus', 'deliveryAddress']) };
+    return ok(presentOrder(order, ctx), 'Order saved successfully');
+  });
+
+  app.get('/api/order_statuses', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const fields: Fields<OrderStatus> = { id: (s) => s.id, status: (s) => s.status };
+    const query = { orderBy: 'id', ...(request.query as Record<string, string>) };
+    return ok(list(db().orderStatuses, query, fields).map(presentStatus), 'Order statuses retrieved successfully');
+  });
+
+  // Reviews and enquiries: written by the signed-in customer, in their own name.
+  const rate = (v: unknown): string | undefined => {
+    const n = num(v);
+    return n !== undefined && n >= 0 && n <= 5 ? String(v) : undefined;
+  };
+  const newReview = (userId: number, body: Record<string, unknown>): Review | string => {
+    const r = rate(body.rate);
+    if (r === undefined) return 'The rate must be between 0 and 5.';
+    if (body.review !== null && body.review !== undefined && typeof body.review !== 'string') return 'The review must be a text.';
+    const now = stamp();
+    return { id: 0, review: typeof body.review === 'string' ? body.review : '', rate: r, user_id: userId, created_at: now, updated_at: now };
+  };
+
+  app.post('/api/restaurant_reviews', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    if (foreignUserId(body, user)) return fail(reply, 403, 'This action is unauthorized.');
+    const restaurant = db().restaurants.find((r) => String(r.id) === String(body.restaurant_id));
+    if (!restaurant) return fail(reply, 422, 'The selected restaurant id is invalid.');
+    const review = newReview(user.id, body);
+    if (typeof review === 'string') return fail(reply, 422, review);
+    const row = { ...review, id: nextId(db().restaurantReviews), restaurant_id: restaurant.id };
+    db().restaurantReviews.push(row);
+    return ok(presentRestaurantReview(row, ctxOf(backend, request), true), 'Restaurant review saved successfully');
+  });
+
+  app.post('/api/food_reviews', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    if (foreignUserId(body, user)) return fail(reply, 403, 'This action is unauthorized.');
+    const food = db().foods.find((f) => String(f.id) === String(body.food_id));
+    if (!food) return fail(reply, 422, 'The selected food id is invalid.');
+    const review = newReview(user.id, body);
+    if (typeof review === 'string') return fail(reply, 422, review);
+    const row = { ...review, id: nextId(db().foodReviews), food_id: food.id };
+    db().foodReviews.push(row);
+    return ok(presentFoodReview(row, ctxOf(backend, request), true), 'Food review saved successfully');
+  });
+
+  app.post('/api/driver_reviews', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    if (foreignUserId(body, user)) return fail(reply, 403, 'This action is unauthorized.');
+    const driver = db().users.find((u) => u.role === 'driver' && String(u.id) === String(body.driver_id));
+    if (!driver) return fail(reply, 422, 'The selected driver id is invalid.');
+    const review = newReview(user.id, body);
+    if (typeof review === 'string') return fail(reply, 422, review);
+    const row = { ...review, id: nextId(db().driverReviews), driver_id: driver.id };
+    db().driverReviews.push(row);
+    return ok(presentDriverReview(row, ctxOf(backend, request), true), 'Driver review saved successfully');
+  });
+
+  app.post('/api/restaurant_enquiry', async (request, reply) => {
+    const user = requireUser(backend, request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    if (foreignUserId(body, user)) return fail(reply, 403, 'This action is unauthorized.');
+    const restaurant = db().restaurants.find((r) => String(r.id) === String(body.restaurant_id));
+    if (!restaurant) return fail(reply, 422, 'The selected restaurant id is invalid.');
+    const str = (v: unknown) => (typeof v === 'string' ? v : '');
+    const row = { id: nextId(db().enquiries), restaurant_id: restaurant.id, user_id: user.id, name: str(body.name), mobile: str(body.mobile), description: str(body.description), created_at: stamp() };
+    db().enquiries.push(row);
+    return ok(row, 'Enquiry sent successfully');
+  });
+}
