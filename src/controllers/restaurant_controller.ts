@@ -1,0 +1,196 @@
+import { Controller } from '../platform/controller';
+import { logError } from '../platform/log';
+import type { Stream, StreamHandlers } from '../platform/stream';
+import { S } from '../generated/l10n';
+import { Cart } from '../models/cart';
+import type { Category } from '../models/category';
+import type { Food } from '../models/food';
+import type { Gallery } from '../models/gallery';
+import type { Restaurant } from '../models/restaurant';
+import type { Review } from '../models/review';
+import { addCart, getCart, updateCart } from '../repository/cart_repository';
+import { getCategoriesByRestaurant } from '../repository/category_repository';
+import { getFeaturedFoodsOfRestaurant, getFoodsOfRestaurant } from '../repository/food_repository';
+import { getGalleries } from '../repository/gallery_repository';
+import { addEnquiry, getRestaurant, getRestaurantReviews } from '../repository/restaurant_repository';
+import { deliveryAddress } from '../repository/settings_repository';
+import { currentUser } from '../repository/user_repository';
+
+const ignore = () => {};
+
+/** Subscribes to a load; a request that fails outright ends the load and goes to the console. */
+async function subscribe<T>(request: Promise<Stream<T>>, onData: (record: T) => void, handlers: StreamHandlers = {}): Promise<void> {
+  try {
+    (await request).listen(onData, handlers);
+  } catch (e) {
+    logError(e);
+  }
+}
+
+/**
+ * The controller of the restaurant details, menu and foods screens. It keeps its own copy of the cart lines,
+ * which follows what it sends, and applies the one-restaurant rule to it.
+ */
+export class RestaurantController extends Controller {
+  restaurant?: Restaurant;
+  galleries: Gallery[] = [];
+  foods: Food[] = [];
+  featuredFoods: Food[] = [];
+  reviews: Review[] = [];
+  categories: Category[] = [];
+  carts: Cart[] = [];
+  loading = false;
+
+  /** The id asked for last, so that a refresh reloads it even when the restaurant failed to load. */
+  private restaurantId?: string | null;
+  /** Settles when the cart copy has been loaded; adds wait for it. */
+  private cartLoaded: Promise<void>;
+  /** Cart writes go out one at a time. */
+  private writes: Promise<void> = Promise.resolve();
+  private pendingWrites = 0;
+
+  constructor() {
+    super();
+    this.cartLoaded = this.listenForCart();
+  }
+
+  async listenForRestaurant(id: string | null | undefined, { message }: { message?: string } = {}): Promise<void> {
+    this.restaurantId = id;
+    await subscribe(getRestaurant(id, deliveryAddress.value), (r) => this.setState(() => (this.restaurant = r)), {
+      onError: (e) => {
+        logError(e);
+        this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
+      },
+      onDone: () => {
+        if (message !== undefined) this.scaffoldKey.showSnackBar(message);
+      },
+    });
+  }
+
+  async listenForGalleries(id: string | null | undefined): Promise<void> {
+    const list = this.galleries;
+    await subscribe(getGalleries(id), (g) => this.setState(() => list.push(g)), { onError: ignore });
+  }
+
+  async listenForRestaurantReviews(id: string | null | undefined): Promise<void> {
+    const list = this.reviews;
+    await subscribe(getRestaurantReviews(id), (r) => this.setState(() => list.push(r)), { onError: ignore });
+  }
+
+  async listenForFeaturedFoods(id: string | null | undefined): Promise<void> {
+    const list = this.featuredFoods;
+    await subscribe(getFeaturedFoodsOfRestaurant(id), (f) => this.setState(() => list.push(f)), { onError: logError });
+  }
+
+  async categoriesByRestaurant(id: string | null | undefined): Promise<void> {
+    await subscribe(getCategoriesByRestaurant(id), (c) => this.setState(() => this.categories.push(c)), { onError: logError });
+  }
+
+  /** The foods of one category of the restaurant; the cart copy is already loading since the controller started. */
+  async listenForFoods(restaurantId: string | null | undefined, categoryId: string | null | undefined): Promise<void> {
+    await subscribe(getFoodsOfRestaurant(restaurantId, categoryId), (f) => this.setState(() => this.foods.push(f)), { onError: logError });
+  }
+
+  /** Loads the copy of the signed-in user's cart lines, without a rebuild; settles when the load has ended. */
+  async listenForCart(): Promise<void> {
+    const list = this.carts;
+    try {
+      const stream = await getCart();
+      await new Promise<void>((done) => stream.listen((cart) => list.push(cart), { onError: logError, onDone: done }));
+    } catch (e) {
+      logError(e);
+    }
+  }
+
+  /** Pull-to-refresh of the details screen: starts the reloads and completes at once. */
+  async refreshRestaurant(): Promise<void> {
+    const id = this.restaurantId !== undefined ? this.restaurantId : this.restaurant?.id;
+    this.carts = [];
+    this.restaurant = undefined;
+    this.galleries = [];
+    this.reviews = [];
+    this.featuredFoods = [];
+    void this.listenForRestaurant(id, { message: S.current.restaurant_refreshed_successfuly });
+    void this.listenForRestaurantReviews(id);
+    void this.listenForGalleries(id);
+    void this.listenForFeaturedFoods(id);
+    this.cartLoaded = this.listenForCart();
+  }
+
+  /** The first line of the copy that holds the same food with the same extras. */
+  isExistInCart(cart: Cart): Cart | undefined {
+    return this.carts.find((line) => cart.isSame(line));
+  }
+
+  /** One restaurant per cart: only the first line is compared; two missing ids count as equal. */
+  isSameRestaurants(food: Food): boolean {
+    if (this.carts.length === 0) return true;
+    return this.carts[0].food?.restaurant?.id === food.restaurant?.id;
+  }
+
+  /**
+   * Adds one unit of a food: an equal line gets +1, otherwise a new line is posted (with `reset`, after the
+   * backend empties the cart). Completes once the request has been sent.
+   */
+  addToCart(food: Food, options: boolean | { reset?: boolean } = {}): Promise<void> {
+    const reset = typeof options === 'boolean' ? options : (options.reset ?? false);
+    this.pendingWrites++;
+    this.setState(() => (this.loading = true));
+    let sent!: () => void;
+    const started = new Promise<void>((resolve) => (sent = resolve));
+    const previous = this.writes;
+    this.writes = (async () => {
+      await previous;
+      await this.cartLoaded;
+      const added = await this.write(food, reset, sent);
+      this.pendingWrites--;
+      this.setState(() => (this.loading = this.pendingWrites > 0));
+      if (added) this.scaffoldKey.showSnackBar('This food was added to cart');
+    })();
+    return started;
+  }
+
+  private async write(food: Food, reset: boolean, sent: () => void): Promise<boolean> {
+    const user = currentUser.value;
+    const cart = new Cart();
+    cart.food = food;
+    cart.extras = (food.extras ?? []).filter((e) => e.checked);
+    cart.quantity = 1.0;
+    cart.reset = reset ? 1 : 0;
+    cart.apiToken = user.apiToken ?? undefined;
+    cart.userId = user.id;
+    // A reset empties the backend cart first, so the line is always posted then.
+    const existing = reset ? undefined : this.isExistInCart(cart);
+    try {
+      if (existing) {
+        const before = existing.quantity ?? 0;
+        existing.quantity = before + 1.0;
+        const request = updateCart(existing);
+        sent();
+        try {
+          await request;
+        } catch (e) {
+          existing.quantity = before;
+          throw e;
+        }
+      } else {
+        const request = addCart(cart);
+        sent();
+        const stored = await request;
+        cart.id = stored.id;
+        if (reset) this.carts = [cart];
+        else this.carts.push(cart);
+      }
+      return true;
+    } catch (e) {
+      sent();
+      logError(e);
+      return false;
+    }
+  }
+
+  /** Forwards the enquiry dialog's text; shows nothing. */
+  enquryNow(description: string | undefined, mobile: string | undefined, restaurantId: string | undefined, userId: string | undefined, name: string | undefined): Promise<boolean> {
+    return addEnquiry(description, mobile, restaurantId, userId, name);
+  }
+}
