@@ -7,7 +7,7 @@ import { Review, DriverReview } from '../models/review';
 import { Restaurant } from '../models/restaurant';
 import { Address } from '../models/address';
 import { preferences } from '../platform/preferences';
-import type { Stream } from '../platform/stream';
+import { drain, type Drained } from './discovery_test_support';
 import { currentUser } from './user_repository';
 import {
   addDriverReview,
@@ -36,18 +36,6 @@ afterEach(() => {
 const at = (latitude: number | null, longitude: number | null) => Object.assign(new Address(), { latitude, longitude });
 const errorLines = () => errors.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('Error in ('));
 
-interface Drained<T> {
-  records: T[];
-  errors: unknown[];
-}
-
-/** Collects a stream's records and error events until it is done. */
-function drain<T>(stream: Stream<T>): Promise<Drained<T>> {
-  return new Promise((resolve) => {
-    const out = { records: [] as T[], errors: [] as unknown[] };
-    stream.listen((r) => out.records.push(r), { onError: (e) => out.errors.push(e), onDone: () => resolve(out) });
-  });
-}
 
 /** Answers every GET with `body` and gives back what went out. */
 function answer(body: JsonBodyType) {
