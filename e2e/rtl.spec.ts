@@ -1,0 +1,36 @@
+import { expect, test, type Page } from '@playwright/test';
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__control/reset');
+});
+
+/** The horizontal centres of the first and the last tab of the tab frame, in tab order. */
+async function tabCentres(page: Page): Promise<[number, number]> {
+  const tabs = page.locator('.MuiBottomNavigation-root button');
+  await expect(tabs).toHaveCount(4);
+  const first = (await tabs.first().boundingBox())!;
+  const last = (await tabs.last().boundingBox())!;
+  return [first.x + first.width / 2, last.x + last.width / 2];
+}
+
+test('with the settings language "ar" the app lays out right to left', async ({ page, request }) => {
+  await request.post('/__control/settings', { data: { mobile_language: 'ar' } });
+  await page.goto('./');
+  await expect(page).toHaveTitle('Food Delivery');
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('dir', 'rtl');
+  await expect(html).toHaveAttribute('lang', 'ar');
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
+  // The tab frame is mirrored: its first tab stands at the right.
+  const [first, last] = await tabCentres(page);
+  expect(first).toBeGreaterThan(last);
+});
+
+test('with English the app stays left to right', async ({ page }) => {
+  await page.goto('./');
+  await expect(page).toHaveTitle('Food Delivery');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  const [first, last] = await tabCentres(page);
+  expect(first).toBeLessThan(last);
+});
