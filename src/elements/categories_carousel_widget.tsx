@@ -1,0 +1,24 @@
+import type { Category } from '../models/category';
+import type { Data } from '../models/city';
+import { CircularLoadingWidget } from './circular_loading_widget';
+import { CategoriesCarouselItemWidget } from './categories_carousel_item_widget';
+import { TileGrid } from './tile_grid';
+
+export interface CategoriesCarouselWidgetProps {
+  categories: readonly Category[];
+  cityId?: string;
+  cityData?: readonly Data[];
+  cityName?: string;
+}
+
+/** The home categories of type "0" as a grid; a spinner while none has arrived. */
+export function CategoriesCarouselWidget({ categories, cityId, cityData, cityName }: CategoriesCarouselWidgetProps) {
+  if (categories.length === 0) return <CircularLoadingWidget height={150} />;
+  return (
+    <TileGrid label="categories">
+      {categories.filter((c) => c.type === '0').map((c, i) => (
+        <CategoriesCarouselItemWidget key={i} category={c} cityId={cityId} cityData={cityData} cityName={cityName} />
+      ))}
+    </TileGrid>
+  );
+}

@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { Helper } from '../helpers/helper';
+import { RouteArgument } from '../models/route_argument';
+import type { Restaurant } from '../models/restaurant';
+import { navigator } from '../platform/navigator';
+import { rateValue } from './category_card_widget';
+import { NetImage } from './net_image';
+
+export interface GridItemWidgetProps {
+  restaurant: Restaurant;
+  heroTag: string;
+  cityName?: string;
+  cityId?: string;
+}
+
+/** One restaurant tile of the most popular restaurants; a tap opens the restaurant. */
+export const GridItemWidget = memo(function GridItemWidget({ restaurant, heroTag, cityName, cityId }: GridItemWidgetProps) {
+  const open = () => void navigator.pushNamed('/Details', new RouteArgument({ id: restaurant.id, heroTag: 'home_restaurants', city_id: cityId, city: cityName }));
+  return (
+    <ButtonBase
+      role="listitem"
+      onClick={open}
+      data-hero={`${heroTag}${restaurant.id ?? ''}`}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'start', bgcolor: 'primary.main', borderRadius: '6px', overflow: 'hidden', boxShadow: 1 }}
+    >
+      <NetImage src={restaurant.image?.url} alt={restaurant.name ?? ''} sx={{ width: '100%', height: 100 }} />
+      <Box sx={{ p: 1, minWidth: 0 }}>
+        <Typography variant="body1" noWrap>
+          {restaurant.name ?? ''}
+        </Typography>
+        <Box sx={{ display: 'flex' }}>{Helper.getStarsList(rateValue(restaurant.rate))}</Box>
+      </Box>
+    </ButtonBase>
+  );
+});

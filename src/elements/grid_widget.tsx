@@ -1,0 +1,21 @@
+import type { Restaurant } from '../models/restaurant';
+import { GridItemWidget } from './grid_item_widget';
+import { TileGrid } from './tile_grid';
+
+export interface GridWidgetProps {
+  restaurantsList: readonly Restaurant[];
+  heroTag: string;
+  cityName?: string;
+  cityId?: string;
+}
+
+/** The restaurants as a grid of tiles; an empty list gives an empty grid. */
+export function GridWidget({ restaurantsList, cityName, cityId }: GridWidgetProps) {
+  return (
+    <TileGrid label="restaurants">
+      {restaurantsList.map((r, i) => (
+        <GridItemWidget key={i} restaurant={r} heroTag="home_restaurants" cityName={cityName} cityId={cityId} />
+      ))}
+    </TileGrid>
+  );
+}

@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import { SearchController } from '../controllers/search_controller';
+import { S } from '../generated/l10n';
+import { RouteArgument } from '../models/route_argument';
+import { useController } from '../platform/controller';
+import { navigator } from '../platform/navigator';
+import { CategoryCardWidget } from './category_card_widget';
+import { CircularLoadingWidget } from './circular_loading_widget';
+import { FoodItemWidget } from './food_item_widget';
+
+export interface SearchResultWidgetProps {
+  heroTag: string;
+  onClose?: () => void;
+  /** Tests hand in a controller with fake sources. */
+  createController?: () => SearchController;
+}
+
+/** The search body: the text field and the food and restaurant results of its text. */
+export function SearchResultWidget({ onClose, createController }: SearchResultWidgetProps) {
+  const s = S.of();
+  const con = useController(createController ?? (() => new SearchController()));
+  const [text, setText] = useState('');
+  const hasResults = con.restaurants.length > 0 || con.foods.length > 0;
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', pl: 2.5, pr: 1, pt: 1 }}>
+        <Typography variant="h4" component="h1" sx={{ flex: 1 }}>
+          {s.search}
+        </Typography>
+        <IconButton aria-label="close" onClick={() => (onClose ? onClose() : navigator.pop())}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box
+        component="form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          con.refreshSearch(text);
+        }}
+        sx={{ mx: 2.5, my: 1.5, display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.5, border: 1, borderColor: 'divider', borderRadius: '4px' }}
+      >
+        <SearchIcon sx={{ color: 'secondary.main' }} />
+        <InputBase
+          autoFocus
+          fullWidth
+          value={text}
+          placeholder={s.search_for_restaurants_or_foods}
+          inputProps={{ 'aria-label': s.search_for_restaurants_or_foods, enterKeyHint: 'search' }}
+          onChange={(e) => {
+            setText(e.target.value);
+            con.refreshSearch(e.target.value);
+          }}
+        />
+      </Box>
+      {hasResults ? (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 2 }}>
+          <Typography variant="h4" component="h2" sx={{ py: 1.5 }}>
+            Product Results
+          </Typography>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+            {con.foods.map((food, i) => (
+              <FoodItemWidget key={i} heroTag="search_list" food={food} />
+            ))}
+          </Box>
+          <Typography variant="h4" component="h2" sx={{ py: 1.5 }}>
+            Store Results
+          </Typography>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {con.restaurants.map((restaurant, i) => (
+              <ButtonBase
+                key={i}
+                sx={{ display: 'block', textAlign: 'start', width: '100%' }}
+                onClick={() => void navigator.pushNamed('/Details', new RouteArgument({ id: restaurant.id, heroTag: 'search' }))}
+              >
+                <CategoryCardWidget restaurant={restaurant} heroTag="search" />
+              </ButtonBase>
+            ))}
+          </Box>
+        </Box>
+      ) : (
+        <CircularLoadingWidget height={288} />
+      )}
+    </Box>
+  );
+}

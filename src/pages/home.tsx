@@ -1,0 +1,190 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import CategoryIcon from '@mui/icons-material/Category';
+import SortIcon from '@mui/icons-material/Sort';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import { HomeController } from '../controllers/home_controller';
+import { CategoriesCarouselWidget } from '../elements/categories_carousel_widget';
+import { GridWidget } from '../elements/grid_widget';
+import { HomeOfferCarousel } from '../elements/home_offer_carousel';
+import { ModalBottomSheet } from '../elements/modal_bottom_sheet';
+import { PullToRefresh } from '../elements/pull_to_refresh';
+import { SearchBarWidget } from '../elements/search_bar_widget';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
+import { S } from '../generated/l10n';
+import type { Data } from '../models/city';
+import { setting } from '../repository/settings_repository';
+import { appStore, checkForUpdate, type UpdateOffer } from '../platform/app_store';
+import { useController } from '../platform/controller';
+import { showDialog, showModalBottomSheet } from '../platform/navigator';
+import { Scaffold } from '../platform/scaffold';
+import { ScaffoldKey } from '../platform/scaffold_key';
+import { useValueListenable } from '../platform/value_notifier';
+
+/** The city the home tab starts on. */
+export const DEFAULT_CITY = { id: '13', name: 'Lisbon' } as const;
+
+export interface HomeWidgetProps {
+  parentScaffoldKey?: ScaffoldKey;
+  onCitySelected?: (cityId: string, cityName: string) => void;
+  /** Tests hand in a controller with fake sources. */
+  createController?: () => HomeController;
+}
+
+function CityPicker({ name, height, bold, onTap }: { name: string; height: number; bold: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label="city"
+      sx={{ width: '100%', height, px: 1.5, justifyContent: 'space-between', border: '1px solid rgba(0, 0, 0, 0.26)', borderRadius: '8px' }}
+    >
+      <Typography sx={{ fontSize: 14, fontWeight: bold ? 700 : 400 }} noWrap>
+        {name}
+      </Typography>
+      <ArrowDropDownIcon sx={{ fontSize: 15 }} />
+    </ButtonBase>
+  );
+}
+
+function Heading({ icon, text }: { icon?: React.ReactNode; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, pt: 2, pb: 1.5, color: (t) => t.palette.hint }}>
+      {icon}
+      <Typography variant="h4" component="h2">
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function UpdateDialog({ offer, close }: { offer: UpdateOffer; close: () => void }) {
+  return (
+    <>
+      <DialogTitle>Update Available</DialogTitle>
+      <DialogContent>
+        <Typography>{`You can now update this app from ${offer.installed} to ${offer.available}`}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button color="secondary" onClick={close}>
+          Maybe Later
+        </Button>
+        <Button
+          color="secondary"
+          onClick={() => {
+            void appStore()
+              .openStore(offer.url)
+              .catch(() => {});
+            close();
+          }}
+        >
+          Update
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The home tab: city choice, offers, categories and the most popular restaurants, or the curfew notice. */
+export function HomeWidget({ parentScaffoldKey, onCitySelected, createController }: HomeWidgetProps) {
+  const s = S.of();
+  const settings = useValueListenable(setting);
+  const con = useController(createController ?? (() => new HomeController()));
+  const [scaffoldKey] = useState(() => new ScaffoldKey());
+  const [city, setCity] = useState<{ id: string; name: string }>({ id: DEFAULT_CITY.id, name: DEFAULT_CITY.name });
+  const reported = useRef(onCitySelected);
+  reported.current = onCitySelected;
+
+  // First show: the controller's own loads are already under way; the city list ends with this city.
+  useEffect(() => {
+    con.cityId = DEFAULT_CITY.id;
+    reported.current?.(DEFAULT_CITY.id, DEFAULT_CITY.name);
+    let shown = true;
+    void checkForUpdate().then((offer) => {
+      if (offer && shown) void showDialog((close) => <UpdateDialog offer={offer} close={() => close()} />);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [con]);
+
+  const selectedCity = (picked: Data) => {
+    const id = String(picked.id);
+    const name = picked.name ?? '';
+    setCity({ id, name });
+    void con.refreshHome({ cityName: name, id });
+    reported.current?.(id, name);
+  };
+
+  const openPicker = () =>
+    void showModalBottomSheet(() => (
+      <Box sx={{ overflowY: 'auto', pb: 'env(keyboard-inset-height, 0px)' }}>
+        <Box sx={{ height: 200 }}>
+          <ModalBottomSheet cities={con.cities} onSelected={selectedCity} />
+        </Box>
+      </Box>
+    ));
+
+  if (con.isCurfew) {
+    return (
+      <Scaffold
+        scaffoldKey={scaffoldKey}
+        appBar={
+          <Box component="header" sx={{ bgcolor: '#ffffff', px: 2, py: 1.25 }}>
+            <CityPicker name={city.name} height={30} bold={false} onTap={openPicker} />
+          </Box>
+        }
+        body={<Box component="img" src="assets/img/curfew.jpeg" alt="curfew" sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />}
+      />
+    );
+  }
+
+  return (
+    <Scaffold
+      scaffoldKey={scaffoldKey}
+      backgroundColor="transparent"
+      appBar={
+        <Box component="header" sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 0.5, bgcolor: 'transparent' }}>
+          <IconButton aria-label="menu" onClick={() => parentScaffoldKey?.openDrawer()}>
+            <SortIcon sx={{ fontSize: 24, color: (t) => t.palette.hint }} />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
+            {settings.appName || s.home}
+          </Typography>
+          <ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" param="/Pages" id="2" cityData={con.cities} cityId={city.id} city={city.name} />
+        </Box>
+      }
+      body={
+        <PullToRefresh onRefresh={() => con.refreshHome({ cityName: city.name, id: city.id })}>
+          <Box sx={{ py: '10px' }}>
+            <Box sx={{ px: 2.5, py: 1 }}>
+              <SearchBarWidget onFilterPressed={() => parentScaffoldKey?.openEndDrawer()} />
+            </Box>
+            <Box sx={{ px: 2.5, py: 1 }}>
+              <CityPicker name={city.name} height={35} bold onTap={openPicker} />
+            </Box>
+            <Heading text="Latest Offers" />
+            <HomeOfferCarousel banners={con.banners} offer="1" cityId={city.id} cityName={city.name} />
+            <Heading icon={<CategoryIcon />} text={s.category} />
+            <Box sx={{ px: 2.5 }}>
+              <CategoriesCarouselWidget categories={con.categories} cityName={city.name} cityData={con.cities} cityId={con.cityId} />
+            </Box>
+            <Heading icon={<TrendingUpIcon />} text={s.most_popular} />
+            <Box sx={{ px: 2.5 }}>
+              <GridWidget restaurantsList={con.popularRestaurants} heroTag="home_restaurants" cityName={city.name} cityId={city.id} />
+            </Box>
+            <Heading text="Upcoming Offers" />
+            <HomeOfferCarousel banners={con.banners} offer="0" cityId={city.id} cityName={city.name} />
+          </Box>
+        </PullToRefresh>
+      }
+    />
+  );
+}
