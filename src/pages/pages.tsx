@@ -64,7 +64,14 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
   const [shown, setShown] = useState<Shown>(() => ({ tab: parseTab(currentTab), cityId: '', cityName: '' }));
   const [guard] = useState(() => new DoubleBackGuard((text, duration) => scaffoldKey.showSnackBar(text, { duration })));
 
-  useWillPop(() => !guard.onBackPressed());
+  // On Android the first back press only warns; a second one while the warning shows leaves.
+  useWillPop(() => {
+    if (!guard.guarded) return true;
+    if (guard.onBackPressed()) return false;
+    if (navigator.stack.length > 1) return true;
+    guard.exit();
+    return false;
+  });
 
   const cityID = useCallback(
     (id: string, name: string) => {

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { Navigator, navigator } from '../platform/navigator';
+import { FakeBackButton, setBackButtonPlatform, DoubleBackGuard } from '../platform/double_back';
+import { Stream } from '../platform/stream';
+import { RouteArgument } from '../models/route_argument';
+import type { ScaffoldKey } from '../platform/scaffold_key';
+import '../route_generator';
+import { PagesWidget } from './pages';
+
+// The home tab reports Paris when it first shows, and can switch to Rome.
+vi.mock('./home', () => ({
+  HomeWidget: ({ onCitySelected, parentScaffoldKey }: { onCitySelected?: (id: string, name: string) => void; parentScaffoldKey?: ScaffoldKey }) => {
+    useEffect(() => onCitySelected?.('7', 'Paris'), [onCitySelected]);
+    return (
+      <div>
+        home tab
+        <button onClick={() => onCitySelected?.('8', 'Rome')}>choose Rome</button>
+        <button onClick={() => parentScaffoldKey?.openEndDrawer()}>home filter</button>
+      </div>
+    );
+  },
+}));
+vi.mock('./tab_placeholder', () => ({
+  TabPlaceholder: ({ title, cityName, parentScaffoldKey }: { title: string; cityName?: string; parentScaffoldKey: ScaffoldKey }) => (
+    <div>
+      {title} tab, city [{cityName}]<button onClick={() => parentScaffoldKey.openEndDrawer()}>filter</button>
+    </div>
+  ),
+}));
+vi.mock('../repository/cuisine_repository', () => ({ getCuisines: async () => Stream.empty() }));
+vi.mock('../repository/order_repository', () => ({ getRecentOrders: async () => Stream.empty() }));
+
+let backButton: FakeBackButton;
+beforeEach(() => {
+  navigator.reset();
+  backButton = new FakeBackButton(true);
+  setBackButtonPlatform(backButton);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function openFrame(tab: unknown) {
+  navigator.push({ name: '/Pages', args: tab, build: () => <PagesWidget currentTab={tab} /> });
+  return render(<Navigator />);
+}
+
+const shownTab = () => document.querySelector('[data-route]:not([aria-hidden]) [data-testid^="tab-"]')?.getAttribute('data-testid');
+
+describe('PagesWidget', () => {
+  it.each([
+    ['nothing', undefined, 1, false],
+    ['the number 2', 2, 2, false],
+    ['a route argument with id "3"', new RouteArgument({ id: '3' }), 3, false],
+    ['the number 0', 0, 0, false],
+    ['a route argument with id "x"', new RouteArgument({ id: 'x' }), 1, true],
+    ['the number 4', 4, 1, true],
+    ['the number 1.5', 1.5, 1, true],
+    ['the text "2"', '2', 1, true],
+  ])('handed %s opens tab %i', (_, value, tab, logged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    openFrame(value);
+    expect(shownTab()).toBe(`tab-${tab}`);
+    expect(errors.mock.calls.some(([line]) => String(line).includes('no tab from 0 to 3'))).toBe(logged);
+  });
+
+  it('hands the reported city to a tab only when that tab is next selected', async () => {
+    const user = userEvent.setup();
+    openFrame(undefined);
+    await user.click(screen.getByLabelText('Orders'));
+    expect(screen.getByText('My Orders tab, city [Paris]')).toBeInTheDocument();
+    await user.click(screen.getByLabelText('Home'));
+    await user.click(screen.getByText('choose Rome'));
+    await user.click(screen.getByLabelText('Settings'));
+    expect(screen.getByText('Settings tab, city [Rome]')).toBeInTheDocument();
+  });
+
+  it('"Apply Filters" reopens the frame on the same tab, with no city until the home tab reports one', async () => {
+    const user = userEvent.setup();
+    openFrame(undefined);
+    await user.click(screen.getByLabelText('Orders'));
+    await user.click(screen.getByText('filter'));
+    await user.click(await screen.findByText('Apply Filters'));
+    await screen.findByText('My Orders tab, city []');
+    expect(navigator.stack).toHaveLength(1);
+    expect(navigator.stack[0].spec).toMatchObject({ name: '/Pages', args: 2 });
+  });
+
+  it('on Android one back press warns, a second one while the warning shows leaves', async () => {
+    openFrame(undefined);
+    await act(() => navigator.handleBack());
+    expect(await screen.findByText('double tap to exit')).toBeInTheDocument();
+    expect(backButton.exits).toBe(0);
+    expect(screen.getByText('home tab')).toBeInTheDocument();
+    await act(() => navigator.handleBack());
+    expect(backButton.exits).toBe(1);
+  });
+
+  it('elsewhere back presses pass through: over another page the frame is popped at once', async () => {
+    setBackButtonPlatform(new FakeBackButton(false));
+    navigator.push({ name: '/Other', build: () => <div>other page</div> });
+    openFrame(2);
+    await act(() => navigator.handleBack());
+    expect(navigator.stack).toHaveLength(1);
+    expect(within(document.body).queryByText('double tap to exit')).toBeNull();
+  });
+});
+
+describe('DoubleBackGuard', () => {
+  it.each([
+    ['a second press within the warning leaves', [0, 1500], [true, false]],
+    ['a second press after the warning warns again', [0, 2500], [true, true]],
+    ['a third press after leaving warns again', [0, 100, 200], [true, false, true]],
+  ])('%s', (_, times, taken) => {
+    let t = 0;
+    const warnings: string[] = [];
+    const guard = new DoubleBackGuard((text) => warnings.push(text), new FakeBackButton(true), () => t);
+    const answers = times.map((at) => ((t = at), guard.onBackPressed()));
+    expect(answers).toEqual(taken);
+    expect(warnings).toEqual(taken.filter(Boolean).map(() => 'double tap to exit'));
+  });
+});
