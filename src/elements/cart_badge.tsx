@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import { useTheme, type Theme } from '@mui/material/styles';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+
+/** A colour given by name: a palette entry ("hint", "secondary", ...) or any CSS colour. */
+export function resolveColor(theme: Theme, color: string): string {
+  const entry: unknown = (theme.palette as unknown as Record<string, unknown>)[color];
+  if (typeof entry === 'string') return entry;
+  if (entry && typeof entry === 'object' && typeof (entry as { main?: unknown }).main === 'string') return (entry as { main: string }).main;
+  return color;
+}
+
+/** The cart icon with the line count in a round badge at its lower end corner. */
+export function CartBadge({ count, iconColor, labelColor }: { count: number; iconColor: string; labelColor: string }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ position: 'relative', width: 28, height: 28, display: 'inline-flex' }}>
+      <ShoppingCartIcon sx={{ fontSize: 28, color: resolveColor(theme, iconColor) }} />
+      <Box
+        component="span"
+        data-testid="cart-count"
+        sx={{
+          position: 'absolute',
+          bottom: -2,
+          insetInlineEnd: -4,
+          width: 15,
+          height: 15,
+          borderRadius: '50%',
+          bgcolor: resolveColor(theme, labelColor),
+          color: 'primary.main',
+          fontSize: 9,
+          lineHeight: '15px',
+          textAlign: 'center',
+        }}
+      >
+        {count}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,39 @@
+import { useEffect } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { CartController } from '../controllers/cart_controller';
+import type { Data } from '../models/city';
+import { RouteArgument } from '../models/route_argument';
+import { navigator } from '../platform/navigator';
+import { useController } from '../platform/controller';
+import { currentUser } from '../repository/user_repository';
+import { CartBadge } from './cart_badge';
+
+export interface ShoppingCartButtonWidgetProps {
+  /** A palette entry ("hint", "secondary", ...) or a CSS colour. */
+  iconColor: string;
+  labelColor: string;
+  /** The placing screen's route name, for the cart's back button. */
+  param?: string;
+  id?: string;
+  categoryId?: string;
+  cityId?: string;
+  cityData?: Data[];
+  city?: string;
+}
+
+/** The app-bar cart button: the backend's line count, loaded once when first shown. */
+export function ShoppingCartButtonWidget({ iconColor, labelColor, param, id, categoryId, cityId, cityData, city }: ShoppingCartButtonWidgetProps) {
+  const con = useController(() => new CartController());
+  useEffect(() => void con.listenForCartsCount(), [con]);
+
+  const open = () => {
+    if (!currentUser.value.apiToken) void navigator.pushNamed('/Login');
+    else void navigator.pushNamed('/Cart', new RouteArgument({ id, param, city_id: cityId, category_id: categoryId, cityData, city }));
+  };
+
+  return (
+    <ButtonBase aria-label="cart" onClick={open} sx={{ p: 1.5, borderRadius: '50%', bgcolor: 'transparent' }}>
+      <CartBadge count={con.cartCount} iconColor={iconColor} labelColor={labelColor} />
+    </ButtonBase>
+  );
+}
