@@ -31,12 +31,6 @@ export function CircularLoadingWidget({ height }: { height: number }) {
   const [phase, setPhase] = useState<'full' | 'shrinking' | 'collapsed'>('full');
 
   useEffect(() => {
-    const timer = setTimeout(() => setPhase('shrinking'), GIVE_UP_MS);
-    return () => clearTimeout(timer);
-  }, []);
-
-  useEffect(() => {
-    if (phase !== 'shrinking') return;
     let frame = 0;
     let start: number | null = null;
     const step = (now: number) => {
@@ -46,9 +40,17 @@ export function CircularLoadingWidget({ height }: { height: number }) {
       if (t < 1) frame = requestAnimationFrame(step);
       else setPhase('collapsed');
     };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [phase, height]);
+    const timer = setTimeout(() => {
+      setPhase('shrinking');
+      frame = requestAnimationFrame(step);
+    }, GIVE_UP_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
+    // The ten seconds count from the first show only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const shown = phase === 'full' ? height : phase === 'collapsed' ? 0 : current;
   return (
