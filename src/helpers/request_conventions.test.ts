@@ -46,6 +46,13 @@ describe('apiUrl and enc', () => {
     expect(apiUrl('foods?search=two words')).toBe('http://site.test/api/foods?search=two%20words');
   });
 
+  it('never throws on half a surrogate pair typed by the customer', () => {
+    GlobalConfiguration.setAll({ api_base_url: 'http://site.test/api/', base_url: 'http://site.test/' });
+    expect(apiUrl(`foods?search=${enc('a\uD83D')}`)).toBe('http://site.test/api/foods?search=a%EF%BF%BD');
+    expect(apiUrl('foods?search=\uDE00b')).toBe('http://site.test/api/foods?search=%EF%BF%BDb');
+    expect(Helper.getUri('api/foods', { search: '\uD83D\uDE00 \uD83D' })).toBe('http://site.test/api/foods?search=%F0%9F%98%80+%EF%BF%BD');
+  });
+
   it('names an absent base "null"', () => {
     GlobalConfiguration.clear();
     expect(apiUrl('settings')).toBe('nullsettings');

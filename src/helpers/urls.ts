@@ -4,9 +4,16 @@ import { GlobalConfiguration } from './global_configuration';
 export type QueryValue = string | readonly string[] | null | undefined;
 export type QueryMap = Record<string, QueryValue>;
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** A half of a surrogate pair has no UTF-8 form (encodeURIComponent throws on it): it stands as U+FFFD. */
+function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD');
+}
+
 /** Form-field encoding: UTF-8, a blank as "+", all but letters, digits and -_.!~*'() percent-encoded. */
 export function formEncode(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  return encodeURIComponent(wellFormed(text)).replace(/%20/g, '+');
 }
 
 /** Writes a parameter map in insertion order; a list repeats its name, an empty or null value writes the name alone. */
@@ -27,13 +34,14 @@ export function encodeQuery(params: QueryMap): string {
  */
 export function enc(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  return encodeURIComponent(String(value));
+  return encodeURIComponent(wellFormed(String(value)));
 }
 
 const LEGAL = /[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]/;
 
 /** Parses a joined address: encodes only characters that an address cannot hold, keeps existing escapes. */
-export function normaliseUri(text: string): string {
+export function normaliseUri(raw: string): string {
+  const text = wellFormed(raw);
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
