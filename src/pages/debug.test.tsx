@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Stream } from '../platform/stream';
+import { Favorite } from '../models/favorite';
+import { Food } from '../models/food';
+import { FavoriteController } from '../controllers/favorite_controller';
+import { DebugWidget } from './debug';
+
+const withFood = (name: string) => Object.assign(new Favorite(), { id: name, food: Object.assign(new Food(), { name }) });
+
+describe('DebugWidget', () => {
+  it('lists the names of the favourite foods, skipping entries without a food', async () => {
+    const reply = Stream.fromValues<Favorite | null>([withFood('Soup'), new Favorite(), null, withFood('Rice')]);
+    render(<DebugWidget createController={() => new FavoriteController(async () => reply)} />);
+    expect(await screen.findByText('Soup')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['Soup', 'Rice']);
+  });
+
+  it('shows the spinner while there is no favourite', async () => {
+    render(<DebugWidget createController={() => new FavoriteController(async () => Stream.empty())} />);
+    await act(() => Promise.resolve());
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+});
