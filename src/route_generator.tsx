@@ -40,7 +40,7 @@ function placeholder(routeName: string): Page {
 
 // One line per route name.
 const routes: Record<string, Row> = {
-  '/Debug': { kind: 'checked', page: placeholder('/Debug') },
+  '/Debug': { kind: 'checked', page: screen(() => import('./pages/debug'), 'DebugWidget') },
   '/Splash': { kind: 'none', page: screen(() => import('./pages/splash_screen'), 'SplashScreen') },
   '/SignUp': { kind: 'none', page: placeholder('/SignUp') },
   '/MobileVerification': { kind: 'none', sameAs: '/SignUp' },
@@ -68,7 +68,7 @@ const routes: Record<string, Row> = {
   '/PayPal': { kind: 'checked', page: placeholder('/PayPal') },
   '/Coupon': { kind: 'route', page: placeholder('/Coupon') },
   '/OrderSuccess': { kind: 'route', page: placeholder('/OrderSuccess') },
-  '/Languages': { kind: 'none', page: placeholder('/Languages') },
+  '/Languages': { kind: 'none', page: screen(() => import('./pages/languages'), 'LanguagesWidget') },
   '/Help': { kind: 'none', page: placeholder('/Help') },
   '/Settings': { kind: 'none', page: placeholder('/Settings') },
 };
