@@ -189,7 +189,8 @@ export class CartController extends Controller {
         this.scaffoldKey.showSnackBar(S.current.the_food_was_removed_from_your_cart(removed.food?.name ?? ''));
       } catch (e) {
         logError(e);
-        this.carts.splice(Math.min(index, this.carts.length), 0, removed);
+        // A refresh meanwhile may already have brought the line back.
+        if (!this.carts.some((c) => c.equals(removed))) this.carts.splice(Math.min(index, this.carts.length), 0, removed);
         this.calculateSubtotal();
         this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
       }
