@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { mockBackend } from '../test_support/msw';
+import { TEST_API } from '../test_support/config';
+import { catchingStream, getListStream, getRecordStream, sendJson } from './http';
+import { str, type JsonObject } from './json';
+import type { Stream } from '../platform/stream';
+
+const { server, requests, settled } = mockBackend();
+afterEach(() => vi.restoreAllMocks());
+
+const url = `${TEST_API}things`;
+const readName = (j: JsonObject) => str(j, 'name', '');
+
+/** Every event of a stream, in order. */
+function events<T>(stream: Stream<T>): Promise<unknown[]> {
+  return new Promise((resolve) => {
+    const seen: unknown[] = [];
+    stream.listen((v) => seen.push(v), { onError: (e) => seen.push(`error: ${(e as Error).message}`), onDone: () => resolve(seen) });
+  });
+}
+
+const answer = (body: BodyInit, headers: Record<string, string> = { 'content-type': 'application/json' }) =>
+  server.use(http.all(url, () => new HttpResponse(body, { headers })));
+
+describe('streamed reads', () => {
+  it('sends a GET without headers and gives one record per element, a failing one as an error between the others', async () => {
+    answer(JSON.stringify({ data: [{ name: 'a' }, { name: 5 }, 'x', { name: 'b' }] }));
+    const seen = await events(await getListStream(url, readName));
+    expect(seen).toEqual(['a', 'error: "name" is not a text', 'error: A list element is not a JSON object', 'b']);
+    expect(requests[0].method).toBe('GET');
+    expect(requests[0].headers['content-type']).toBeUndefined();
+  });
+
+  it.each([
+    ['a list read of a reply without "data"', 'list', { message: 'no' }, []],
+    ['a list read whose "data" is an object', 'list', { data: { name: 'a' } }, ['error: "data" is not a list']],
+    ['a record read', 'record', { data: { name: 'a' } }, ['a']],
+    ['a record read of a reply without "data"', 'record', {}, ['error: "data" is not a JSON object']],
+  ])('%s', async (_name, kind, body, expected) => {
+    answer(JSON.stringify(body));
+    const stream = kind === 'list' ? await getListStream(url, readName) : await getRecordStream(url, readName);
+    expect(await events(stream)).toEqual(expected);
+  });
+
+  it.each([
+    ['not JSON', '<html>'],
+    ['not an object', '[1]'],
+    ['malformed UTF-8', new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d])],
+  ])('gives an error event for a reply that is %s', async (_name, body) => {
+    answer(body);
+    const seen = await events(await getListStream(url, readName));
+    expect(seen).toHaveLength(1);
+    expect(String(seen[0])).toMatch(/^error: /);
+  });
+
+  it('rejects when the request fails outright; the catching form logs the address and gives one empty record', async () => {
+    server.use(http.get(url, () => HttpResponse.error()));
+    await expect(getListStream(url, readName)).rejects.toThrow();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const stream = await catchingStream('getThings', `${url}?api_token=tok`, () => getListStream(url, readName), () => 'empty');
+    expect(await events(stream)).toEqual(['empty']);
+    expect(error).toHaveBeenCalledExactlyOnceWith(`Error in (getThings) | [${url}?api_token=] `);
+  });
+});
+
+describe('whole replies', () => {
+  it.each([
+    ['POST', { a: 1, b: null }, 'application/json; charset=utf-8', '{"a":1,"b":null}'],
+    ['PUT', { a: 'é' }, 'application/json; charset=utf-8', '{"a":"é"}'],
+    ['DELETE', undefined, 'application/json', ''],
+    ['GET', undefined, 'application/json', ''],
+  ] as const)('%s sends its body and content type', async (method, body, contentType, sent) => {
+    answer('{"data":true}');
+    const reply = await sendJson(method, url, body);
+    await settled();
+    expect(requests[0]).toMatchObject({ method, body: sent });
+    expect(requests[0].headers['content-type']).toBe(contentType);
+    expect(reply.json()).toEqual({ data: true });
+  });
+
+  it.each([
+    ['the declared character set', 'text/plain; charset=iso-8859-1', 'Café'],
+    ['UTF-8 when none is declared', 'application/json', 'Caf\uFFFD'],
+    ['UTF-8 for an unknown character set', 'application/json; charset=nonsense', 'Caf\uFFFD'],
+  ])('decodes the body with %s', async (_name, contentType, text) => {
+    answer(new Uint8Array([0x43, 0x61, 0x66, 0xe9]), { 'content-type': contentType });
+    const reply = await sendJson('GET', url);
+    expect(reply.body).toBe(text);
+    expect(reply.contentType).toBe(contentType);
+    expect(() => reply.json()).toThrow();
+  });
+});
