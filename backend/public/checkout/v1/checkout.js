@@ -1,3 +1,4 @@
+/* global window, document */
 /*
  * Local stand-in for the payment gateway's web checkout script. Same surface as the real one:
  *   var rzp = new Razorpay(options); rzp.on('payment.failed', cb); rzp.open(); rzp.close();
@@ -38,7 +39,7 @@
   };
 
   Razorpay.prototype.open = function () {
-    var self = this;
+    var self = this; // eslint-disable-line @typescript-eslint/no-this-alias
     var o = this.options;
     this.close();
     var root = document.createElement('div');
