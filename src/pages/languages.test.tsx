@@ -12,6 +12,7 @@ import { buildTheme } from '../helpers/app_theme';
 import { LanguagesWidget } from './languages';
 
 vi.mock('../elements/search_bar_widget', () => ({ SearchBarWidget: () => <div>search bar</div> }));
+vi.mock('../elements/shopping_cart_button_widget', () => ({ ShoppingCartButtonWidget: () => <div>cart</div> }));
 
 /** The shell's part that matters here: the language follows `setting`. */
 function Shell() {

@@ -12,6 +12,7 @@ import { logError } from '../platform/log';
 import { Locale, S } from '../generated/l10n';
 import { getDefaultLanguage, setDefaultLanguage, setting } from '../repository/settings_repository';
 import { SearchBarWidget } from '../elements/search_bar_widget';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 
 /** One row of the picker. */
 export class Language {
@@ -91,7 +92,7 @@ export function LanguagesWidget() {
             <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
               {s.languages}
             </Typography>
-            <Box data-cart-button sx={{ width: 48 }} data-icon-color={theme.palette.hint} data-label-color={theme.palette.secondary.main} />
+            <ShoppingCartButtonWidget iconColor={theme.palette.hint} labelColor={theme.palette.secondary.main} />
           </Toolbar>
         </AppBar>
       }
