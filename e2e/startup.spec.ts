@@ -1,11 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-
-/** Every request the page sends, in order. */
-function recordRequests(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => seen.push(r));
-  return seen;
-}
+import { expect, test, requestsTo } from './fixtures';
+import type { Page, Request } from '@playwright/test';
 
 const bodyStyle = (page: Page) =>
   page.evaluate(() => {
@@ -13,23 +7,28 @@ const bodyStyle = (page: Page) =>
     return { color: s.color, background: s.backgroundColor, font: s.fontFamily };
   });
 
-test('starts from the configuration asset, asks for the settings once and follows them', async ({ page }) => {
-  const requests = recordRequests(page);
+test('starts from the configuration asset, asks for the settings once and follows the reply', async ({ page, apiRequests, backend }) => {
+  await backend.settings({ app_name: 'Tasty Test', second_color: '#102030' });
+  const sent: Request[] = [];
+  page.on('request', (r) => sent.push(r));
   const config = page.waitForResponse((r) => r.url().endsWith('/assets/cfg/configurations.json'));
+  const settingsReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/settings');
   await page.goto('./');
   const configReply = await config;
   expect(configReply.status()).toBe(200);
   expect(await configReply.json()).toMatchObject({ api_base_url: expect.stringMatching(/\/api\/$/), base_url: expect.any(String) });
 
-  await expect(page).toHaveTitle('Food Delivery');
-  // The light theme with the settings' second colour (#344968) on text and the Poppins stack.
-  await expect.poll(() => bodyStyle(page)).toMatchObject({ color: 'rgb(52, 73, 104)', background: 'rgb(255, 255, 255)', font: expect.stringContaining('Poppins') });
+  // The stand-in answers "application/json; charset=utf-8", which the app accepts.
+  expect((await settingsReply).headers()['content-type']).toMatch(/^application\/json/);
+  await expect(page).toHaveTitle('Tasty Test');
+  // The light theme with the reply's second colour on text and the Poppins stack.
+  await expect.poll(() => bodyStyle(page)).toMatchObject({ color: 'rgb(16, 32, 48)', background: 'rgb(255, 255, 255)', font: expect.stringContaining('Poppins') });
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 
-  const settings = requests.filter((r) => new URL(r.url()).pathname === '/api/settings');
-  expect(settings).toHaveLength(1);
-  expect(settings[0].method()).toBe('GET');
-  expect((await settings[0].allHeaders())['content-type']).toBe('application/json');
+  expect(requestsTo(apiRequests, '/api/settings')).toHaveLength(1);
+  const request = sent.find((r) => new URL(r.url()).pathname === '/api/settings')!;
+  expect(request.method()).toBe('GET');
+  expect((await request.allHeaders())['content-type']).toBe('application/json');
 });
 
 test('a stored dark flag gives the dark theme from the first settings reply on', async ({ page }) => {
@@ -40,10 +39,9 @@ test('a stored dark flag gives the dark theme from the first settings reply on',
   await expect.poll(() => bodyStyle(page)).toMatchObject({ color: 'rgb(204, 204, 221)', background: 'rgb(44, 44, 44)' });
 });
 
-test('a configuration asset that cannot be read shows one clear line and sends nothing else', async ({ page }) => {
-  const requests = recordRequests(page);
+test('a configuration asset that cannot be read shows one clear line and sends nothing else', async ({ page, apiRequests }) => {
   await page.route('**/assets/cfg/configurations.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
   await page.goto('./');
   await expect(page.getByText('The app could not read its configuration (assets/cfg/configurations.json).')).toBeVisible();
-  expect(requests.filter((r) => r.url().includes('/api/'))).toHaveLength(0);
+  expect(apiRequests).toHaveLength(0);
 });
