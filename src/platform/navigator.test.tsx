@@ -196,4 +196,19 @@ describe('Navigator', () => {
     act(() => navigator.pop());
     expect(screen.getByText('/A 0')).toBeVisible();
   });
+
+  it('keeps the app up when a dialog fails to build', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Navigator initialRoute="/A" />);
+    let closed!: Promise<unknown>;
+    act(
+      () =>
+        void (closed = navigator.showDialog(() => {
+          throw new Error('broken dialog');
+        })),
+    );
+    expect(screen.getByText('/A 0')).toBeInTheDocument();
+    await act(() => navigator.handleBack());
+    await expect(closed).resolves.toBeUndefined();
+  });
 });

@@ -449,6 +449,8 @@ export function PageFailureView() {
 interface BoundaryProps {
   generation: number;
   children: ReactNode;
+  /** Shown on failure; the page failure view when not given. */
+  fallback?: ReactNode;
 }
 interface BoundaryState {
   failed: boolean;
@@ -468,11 +470,12 @@ class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    logError('A page failed to build:', error, info.componentStack ?? '');
+    logError('A view failed to build:', error, info.componentStack ?? '');
   }
 
   override render() {
-    return this.state.failed ? <PageFailureView /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback !== undefined ? this.props.fallback : <PageFailureView />;
   }
 }
 
@@ -523,13 +526,30 @@ const OverlayView = memo(function OverlayView({ route, open, generation }: { rou
   );
 });
 
-const OverlayBody = memo(function OverlayBody({ route }: { route: OverlayRoute; generation: number }) {
+const OverlayContent = memo(function OverlayContent({ route }: { route: OverlayRoute; generation: number }) {
   return <>{route.build(route.close)}</>;
 });
 
-const OverlayEntryView = memo(function OverlayEntryView({ entry }: { entry: OverlayEntry; generation: number }) {
+// A dialog that fails to build shows nothing instead of taking the app down.
+function OverlayBody({ route, generation }: { route: OverlayRoute; generation: number }) {
+  return (
+    <PageErrorBoundary generation={generation} fallback={null}>
+      <OverlayContent route={route} generation={generation} />
+    </PageErrorBoundary>
+  );
+}
+
+const OverlayEntryContent = memo(function OverlayEntryContent({ entry }: { entry: OverlayEntry; generation: number }) {
   return <>{entry.builder()}</>;
 });
+
+function OverlayEntryView({ entry, generation }: { entry: OverlayEntry; generation: number }) {
+  return (
+    <PageErrorBoundary generation={generation} fallback={null}>
+      <OverlayEntryContent entry={entry} generation={generation} />
+    </PageErrorBoundary>
+  );
+}
 
 export interface NavigatorProps {
   initialRoute?: string;
