@@ -25,7 +25,7 @@ function Label({ text, color }: { text: string; color: string }) {
 export function CategoryCardWidget({ restaurant, heroTag }: { restaurant: Restaurant; heroTag: string }) {
   return (
     <Box data-hero={`${heroTag}${restaurant.id ?? ''}`} sx={{ width: '100%', maxWidth: '100%', height: 280, bgcolor: 'primary.main', borderRadius: '6px', overflow: 'hidden', boxShadow: 2, display: 'flex', flexDirection: 'column' }}>
-      <NetImage src={restaurant.image?.url} alt={restaurant.name ?? ''} sx={{ width: '100%', height: 150, flexShrink: 0 }} />
+      <NetImage src={restaurant.image?.url} sx={{ width: '100%', height: 150, flexShrink: 0 }} />
       <Box sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1.5 }}>
         {restaurant.closed ? <Label text="Closed" color="#9E9E9E" /> : <Label text="Open" color="#4CAF50" />}
         {Helper.canDelivery(restaurant) ? <Label text="Delivery" color="#4CAF50" /> : <Label text="Take Away" color="#1F740F" />}

@@ -26,7 +26,7 @@ export const GridItemWidget = memo(function GridItemWidget({ restaurant, heroTag
       data-hero={`${heroTag}${restaurant.id ?? ''}`}
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'start', bgcolor: 'primary.main', borderRadius: '6px', overflow: 'hidden', boxShadow: 1 }}
     >
-      <NetImage src={restaurant.image?.url} alt={restaurant.name ?? ''} sx={{ width: '100%', height: 100 }} />
+      <NetImage src={restaurant.image?.url} sx={{ width: '100%', height: 100 }} />
       <Box sx={{ p: 1, minWidth: 0 }}>
         <Typography variant="body1" noWrap>
           {restaurant.name ?? ''}
