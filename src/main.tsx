@@ -1,4 +1,10 @@
 import { createRoot } from 'react-dom/client';
+// The app's font, self-hosted; unicode ranges keep the browser to the subsets a page uses.
+import '@fontsource/poppins/300.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
 import { GlobalConfiguration } from './helpers/global_configuration';
 import { logError } from './platform/log';
 import { MyApp } from './my_app';

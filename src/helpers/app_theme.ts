@@ -18,14 +18,6 @@ declare module '@mui/material/styles' {
 
 export const FONT_FAMILY = '"Poppins", "Roboto", "Helvetica Neue", Arial, sans-serif';
 
-/** Poppins is used when the device has it; otherwise the fallbacks of `FONT_FAMILY` apply. */
-const POPPINS_FACES = [300, 400, 500, 600, 700]
-  .map(
-    (w) =>
-      `@font-face { font-family: 'Poppins'; font-style: normal; font-weight: ${w}; font-display: swap; ` +
-      `src: local('Poppins'), local('Poppins-${w === 400 ? 'Regular' : { 300: 'Light', 500: 'Medium', 600: 'SemiBold', 700: 'Bold' }[w]}'); }`,
-  )
-  .join('\n');
 
 /**
  * The shell's one theme, from the current settings: light or dark by the record's brightness alone (the
@@ -68,7 +60,6 @@ export function buildTheme(s: Setting, direction: 'ltr' | 'rtl' = 'ltr', localiz
       caption: role(caption, 12),
     },
     components: {
-      MuiCssBaseline: { styleOverrides: POPPINS_FACES },
       ...(dark ? {} : { MuiFab: { styleOverrides: { root: { color: '#ffffff', boxShadow: 'none', '&:active': { boxShadow: 'none' } } } } }),
     },
   };
