@@ -3,7 +3,7 @@
  * carries a fraction, so whole-number coordinates are written with ".0" (JSON.stringify drops it).
  */
 const REAL_KEYS = new Set(['latitude', 'longitude']);
-const MARK = '\u0000real:';
+const MARK = '~real~';
 
 export function toJsonText(value: unknown): string {
   const text = JSON.stringify(value, (key, v) => {
@@ -11,5 +11,5 @@ export function toJsonText(value: unknown): string {
     return v;
   });
   if (text === undefined) return 'null';
-  return text.includes(MARK) ? text.replace(/"\\u0000real:(-?\d+\.0)"/g, '$1') : text;
+  return text.includes(MARK) ? text.replace(/"~real~(-?\d+\.0)"/g, '$1') : text;
 }

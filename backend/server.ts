@@ -28,6 +28,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const control: Control = { faults: [], log: [] };
 
   app.setReplySerializer((payload) => toJsonText(payload));
+  // The app's deletions carry "content-type: application/json" and no body; an empty body is no error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('The body is not valid JSON.'), { statusCode: 400 }), undefined);
+    }
+  });
   // The app accepts a JSON reply only when a header value is exactly "application/json" (no charset).
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = reply.getHeader('content-type');

@@ -3,24 +3,23 @@ import type {
   Address, CartLine, DriverReview, Favorite, Food, FoodOrder, FoodReview, Notification, Order, Payment, Restaurant, RestaurantReview, User,
 } from '../state';
 
-/** Sign-in of the demo customer and of a second one (the seed keeps only scrypt hashes of the passwords). */
-export const DEMO_CUSTOMER = { email: 'demo@example.com', password: 'demo1234' } as const;
-export const SECOND_CUSTOMER = { email: 'second@example.com', password: 'second1234' } as const;
+export { DEMO_CUSTOMER, SECOND_CUSTOMER } from '../demo_customers';
 
 function token(): string {
   return randomBytes(30).toString('base64url');
 }
 
+/** Passwords are kept only as scrypt hashes; the demo sign-ins are in the README. */
 export function seedUsers(): User[] {
   const base = { device_token: null, created_at: '2026-10-01 08:00:00', updated_at: '2026-12-01 08:00:00' };
   return [
     {
-      ...base, id: 1, name: 'Dana Demo', email: DEMO_CUSTOMER.email, role: 'customer', api_token: token(),
+      ...base, id: 1, name: 'Dana Demo', email: 'demo@example.com', role: 'customer', api_token: token(),
       password_hash: 'scrypt$0f9c99ea169a600348746702e0b3bf5c$4a2b76a1aec688e06a8b3d0de44a420524c2657055046038f40251af6ec3488c',
       phone: '+351 912 345 678', address: 'Rua Augusta 100, Lisbon', bio: 'Pizza on Fridays.', picture: { file: 'avatar_1' },
     },
     {
-      ...base, id: 2, name: 'Sam Second', email: SECOND_CUSTOMER.email, role: 'customer', api_token: token(),
+      ...base, id: 2, name: 'Sam Second', email: 'second@example.com', role: 'customer', api_token: token(),
       password_hash: 'scrypt$d9c2f4dc8a7013c6521a8f9c68d41282$36145259ca99b936309ec7489702e2d04c865fde847bc9417c4fa4eb5cd1541a',
       phone: '+351 934 000 111', address: 'Rua das Flores 12, Porto', bio: '', picture: { file: 'avatar_2' },
     },

@@ -1,0 +1,422 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from './server';
+
+const DEMO = { email: 'demo@example.com', password: 'demo1234' };
+const SECOND = { email: 'second@example.com', password: 'second1234' };
+
+let app: FastifyInstance;
+let demo: string;
+let second: string;
+
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+async function get(url: string): Promise<{ status: number; body: Json }> {
+  const r = await app.inject(url);
+  return { status: r.statusCode, body: r.json() };
+}
+
+async function send(method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown): Promise<{ status: number; body: Json }> {
+  // As the app sends them: JSON content type on every change, deletions without a body.
+  const r = await app.inject({ method, url, headers: { 'content-type': 'application/json' }, payload: payload === undefined ? undefined : JSON.stringify(payload) });
+  return { status: r.statusCode, body: r.json() };
+}
+
+async function login(who: { email: string; password: string }): Promise<string> {
+  const r = await send('POST', '/api/login', who);
+  expect(r.status).toBe(200);
+  return r.body.data.api_token;
+}
+
+beforeAll(async () => {
+  app = await buildServer({ distDir: '/nowhere' });
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await send('POST', '/__control/reset');
+  demo = await login(DEMO);
+  second = await login(SECOND);
+});
+
+describe('restaurants', () => {
+  it('lists the most popular of a city, best rated first, with the JSON types the app reads', async () => {
+    const { body } = await get('/api/restaurants?limit=6&popular=all&city=13');
+    expect(body.success).toBe(true);
+    expect(body.data).toHaveLength(6);
+    expect(body.data.every((r: Json) => r.city_id === 13)).toBe(true);
+    const rates = body.data.map((r: Json) => Number(r.rate));
+    expect(rates).toEqual([...rates].sort((a, b) => b - a));
+    const r = body.data[0];
+    expect(r).toMatchObject({ id: expect.any(Number), rate: expect.any(String), latitude: expect.any(String), longitude: expect.any(String), closed: expect.any(Boolean), available_for_delivery: expect.any(Boolean), delivery_fee: expect.any(Number), distance: expect.any(Number) });
+    expect(r.media[0]).toMatchObject({ url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/storage\/.+\.png$/), thumb: expect.any(String), icon: expect.any(String), model_id: expect.any(String) });
+  });
+
+  it('applies the filter: delivering and open, joined with "and", and the chosen cuisines', async () => {
+    const both = await get('/api/restaurants?city=13&limit=6&search=available_for_delivery%3A1%3Bclosed%3A0&searchFields=available_for_delivery%3A%3D%3Bclosed%3A%3D&searchJoin=and');
+    expect(both.body.data.length).toBeGreaterThan(0);
+    expect(both.body.data.every((r: Json) => r.available_for_delivery && !r.closed)).toBe(true);
+    const japanese = await get('/api/restaurants?cuisines[]=2&searchJoin=and&city=null');
+    expect(japanese.body.data.map((r: Json) => r.name).sort()).toEqual(['Noodle Bar 88', 'Ocean Sushi', 'Sakura Lane']);
+    // "0" is the drawer's "all cuisines" entry.
+    const all = await get('/api/restaurants?cuisines[]=0&searchJoin=and&city=null');
+    expect(all.body.data).toHaveLength(12);
+  });
+
+  it('finds restaurants by name or description, and by the categories of their foods', async () => {
+    const found = await get('/api/restaurants?search=name%3Asushi%3Bdescription%3Asushi&searchFields=name%3Alike%3Bdescription%3Alike&limit=5');
+    expect(found.body.data.map((r: Json) => r.name)).toEqual(['Sakura Lane', 'Ocean Sushi']);
+    const sushi = await get('/api/restaurants?with&search=category_id:3&searchFields=category_id:=&searchJoin=and&city=13');
+    expect(sushi.body.data.map((r: Json) => r.name)).toEqual(['Sakura Lane']);
+  });
+
+  it('computes the distance from a real position and keeps its own for the app\'s stand-in one', async () => {
+    const near = await get('/api/restaurants/1?myLon=-9.1366&myLat=38.7101&areaLon=-9.1366&areaLat=38.7101');
+    expect(near.body.data.distance).toBeGreaterThan(1);
+    expect(near.body.data.distance).toBeLessThan(5);
+    const far = await get('/api/restaurants/1?myLon=-8.6291&myLat=41.1579&areaLon=-8.6291&areaLat=41.1579');
+    expect(far.body.data.distance).toBeGreaterThan(250);
+    const standIn = await get('/api/restaurants/1?myLon=654321.89&myLat=123456.12&areaLon=654321.89&areaLat=123456.12');
+    expect(standIn.body.data.distance).toBe(2.4);
+    expect((await get('/api/restaurants/999')).status).toBe(404);
+  });
+});
+
+describe('foods and categories', () => {
+  it('gives a food with every relation its screen asks for', async () => {
+    const { body } = await get('/api/foods/1?with=nutrition;restaurant;category;extras;extraGroups;foodReviews;foodReviews.user');
+    const f = body.data;
+    expect(f).toMatchObject({ id: 1, price: 9.5, discount_price: 0, deliverable: true, featured: true, veg: '0', city: 13, restaurant_id: 1, category_id: 1, cerated_at: expect.any(String) });
+    expect(f.restaurant.id).toBe(1);
+    expect(f.category.id).toBe(1);
+    expect(f.extras.length).toBeGreaterThan(0);
+    expect(f.extra_groups.length).toBeGreaterThan(0);
+    expect(f.nutrition.every((n: Json) => typeof n.quantity === 'number')).toBe(true);
+    expect(f.food_reviews[0].user).toMatchObject({ name: expect.any(String) });
+    expect(f.food_reviews[0].user.email).toBeUndefined();
+    const bare = await get('/api/foods/1');
+    expect(bare.body.data.extras).toBeUndefined();
+  });
+
+  it.each([
+    ['a restaurant\'s foods of one category', '/api/foods?category_id=1&with=restaurant&search=restaurant.id:1&searchFields=restaurant.id:=', (f: Json) => f.restaurant_id === 1 && f.category_id === 1, 3],
+    ['a restaurant\'s featured foods', '/api/foods?with=restaurant&search=restaurant_id%3A2%3Bfeatured%3A1&searchFields=restaurant_id%3A%3D%3Bfeatured%3A%3D&searchJoin=and', (f: Json) => f.restaurant_id === 2 && f.featured, 2],
+    ['the trending foods of a city', '/api/foods?city=13&limit=6&trending=week&searchJoin=and', (f: Json) => f.city === 13, 6],
+    ['the food search', '/api/foods?search=name%3Aramen%3Bdescription%3Aramen&searchFields=name%3Alike%3Bdescription%3Alike&limit=5', (f: Json) => /ramen/i.test(f.name + f.description), 2],
+  ])('%s', async (_name, url, holds, count) => {
+    const { body } = await get(url);
+    expect(body.data).toHaveLength(count);
+    expect(body.data.every(holds)).toBe(true);
+  });
+
+  it('lists categories, those of one restaurant, and one by id', async () => {
+    const all = await get('/api/categories?searchJoin=and&city=null');
+    expect(all.body.data).toHaveLength(8);
+    expect(all.body.data.filter((c: Json) => c.media[0].url.endsWith('.svg')).length).toBeGreaterThan(0);
+    expect(all.body.data.every((c: Json) => Array.isArray(c.custom_fields) && typeof c.type === 'string')).toBe(true);
+    const ofSushiBar = await get('/api/categories?restaurant=2&searchJoin=and&city=null');
+    expect(ofSushiBar.body.data.map((c: Json) => c.name)).toEqual(['Sushi', 'Salads', 'Desserts', 'Drinks', 'Noodles']);
+    expect((await get('/api/categories/3')).body.data.name).toBe('Sushi');
+  });
+});
+
+describe('galleries, reviews, coupons, faq', () => {
+  it('serves banners of both offers and the pictures of one restaurant', async () => {
+    const banners = await get('/api/galleries?type=1');
+    expect(new Set(banners.body.data.map((b: Json) => b.offer))).toEqual(new Set(['1', '0']));
+    for (const b of banners.body.data) {
+      expect(b.media[0]).toMatchObject({ id: expect.any(Number), model_id: expect.any(String), size: expect.any(String), order_column: expect.any(String) });
+      if ('product_id' in b) expect(typeof b.product_id).toBe('number');
+    }
+    const pictures = await get('/api/galleries?api_token=null&search=restaurant_id:4');
+    expect(pictures.body.data.length).toBeGreaterThan(0);
+    expect(pictures.body.data.every((g: Json) => g.restaurant_id === 4)).toBe(true);
+  });
+
+  it('gives the latest reviews with their authors', async () => {
+    const { body } = await get('/api/restaurant_reviews?orderBy=updated_at&sortedBy=desc&limit=3&with=user');
+    expect(body.data).toHaveLength(3);
+    const times = body.data.map((v: Json) => v.updated_at);
+    expect(times).toEqual([...times].sort().reverse());
+    expect(body.data[0].user.name).toBeTruthy();
+  });
+
+  it('lists a restaurant\'s coupons, percent and fixed', async () => {
+    const { body } = await get('/api/coupons?restaurant_id=1');
+    expect(body.data.map((c: Json) => c.discount_type).sort()).toEqual(['fixed', 'percent', 'percent']);
+    expect(body.data.find((c: Json) => c.code === 'OLDNEWS')).toMatchObject({ valid: false, expries_at: '2025-12-31 23:59:00' });
+    expect((await get('/api/coupons')).body.data.length).toBe(6);
+  });
+
+  it('gives the FAQ categories with their questions to anyone', async () => {
+    const { body } = await get('/api/faq_categories?api_token=null&with=faqs');
+    expect(body.data.length).toBe(4);
+    expect(body.data[0].faqs[0]).toMatchObject({ question: expect.any(String), answer: expect.stringContaining('<') });
+    expect(body.data[3].faqs).toEqual([]);
+  });
+});
+
+describe('token checks', () => {
+  const guarded = [
+    ['GET', '/api/carts?api_token=T&with=food;food.restaurant;extras&search=user_id:1&searchFields=user_id:='],
+    ['GET', '/api/carts/count?api_token=T&search=user_id:1&searchFields=user_id:='],
+    ['POST', '/api/carts/stores'],
+    ['PUT', '/api/carts/1?api_token=T'],
+    ['DELETE', '/api/carts/1?api_token=T'],
+    ['GET', '/api/deliverycharges?city=13&amount=20.0&restaurant_id=1&api_token=T'],
+    ['GET', '/api/delivery_addresses?api_token=T&search=user_id:1&searchFields=user_id:=&orderBy=updated_at&sortedBy=desc'],
+    ['POST', '/api/delivery_addresses?api_token=T'],
+    ['DELETE', '/api/delivery_addresses/1?api_token=T'],
+    ['GET', '/api/favorites?api_token=T&with=food;user;extras&search=user_id:1&searchFields=user_id:='],
+    ['GET', '/api/favorites/exist?api_token=T&food_id=1&user_id=1'],
+    ['POST', '/api/favorites?api_token=T'],
+    ['DELETE', '/api/favorites/1?api_token=T'],
+    ['GET', '/api/notifications?api_token=T&search=notifiable_id:1&searchFields=notifiable_id:=&orderBy=created_at&sortedBy=desc&limit=10'],
+    ['GET', '/api/orders?api_token=T&with=user;foodOrders;foodOrders.food;orderStatus&search=user.id:1&searchFields=user.id:=&orderBy=id&sortedBy=desc'],
+    ['GET', '/api/orders/1?api_token=T&with=user;foodOrders;foodOrders.food;orderStatus;deliveryAddress'],
+    ['POST', '/api/orders?api_token=T'],
+    ['GET', '/api/order_statuses?api_token=T'],
+    ['POST', '/api/users/1?api_token=T'],
+    ['POST', '/api/restaurant_reviews?api_token=T'],
+    ['POST', '/api/food_reviews?api_token=T'],
+    ['POST', '/api/driver_reviews?api_token=T'],
+    ['POST', '/api/restaurant_enquiry?api_token=T'],
+  ] as const;
+
+  it.each(guarded)('%s %s refuses a missing, "null" or unknown token', async (method, url) => {
+    for (const token of ['', 'null', 'not-a-token']) {
+      const target = token === '' ? url.replace(/api_token=T&?/, '').replace(/\?$/, '') : url.replace('api_token=T', `api_token=${token}`);
+      const r = await app.inject({ method, url: target, payload: method === 'GET' || method === 'DELETE' ? undefined : { api_token: token || undefined, food_id: 1, quantity: 1 } });
+      expect(r.statusCode, `${method} ${target}`).toBe(401);
+      expect(r.json()).toEqual({ success: false, message: 'Unauthenticated.' });
+    }
+  });
+
+  it('signs in only with the right password, and never sends a password back', async () => {
+    expect((await send('POST', '/api/login', { email: DEMO.email, password: 'wrong' })).status).toBe(401);
+    expect((await send('POST', '/api/login', { email: 'nobody@example.com', password: DEMO.password })).status).toBe(401);
+    const ok = await send('POST', '/api/login', { ...DEMO, device_token: 'dev-1' });
+    expect(JSON.stringify(ok.body)).not.toMatch(/password|scrypt/);
+    expect(ok.body.data).toMatchObject({ id: 1, email: DEMO.email, api_token: expect.any(String), device_token: 'dev-1', custom_fields: { phone: { view: expect.any(String) } } });
+  });
+
+  it('registers a new customer once per e-mail and resets only known ones', async () => {
+    const made = await send('POST', '/api/register', { name: 'New Person', email: 'new@example.com', password: 'secret12', device_token: null });
+    expect(made.status).toBe(200);
+    expect(made.body.data.api_token).toEqual(expect.any(String));
+    expect((await send('POST', '/api/register', { name: 'Again', email: 'NEW@example.com', password: 'secret12' })).status).toBe(422);
+    expect((await send('POST', '/api/register', { name: 'Short', email: 'short@example.com', password: '12345' })).status).toBe(422);
+    expect((await send('POST', '/api/login', { email: 'new@example.com', password: 'secret12' })).status).toBe(200);
+    expect((await send('POST', '/api/send_reset_link_email', { email: DEMO.email })).status).toBe(200);
+    expect((await send('POST', '/api/send_reset_link_email', { email: 'nobody@example.com' })).status).toBe(422);
+  });
+});
+
+describe('one customer never sees another\'s data', () => {
+  it('lists only the token\'s own records, whatever the search asks for', async () => {
+    const cases: [string, (t: string) => string][] = [
+      ['carts', (t) => `/api/carts?api_token=${t}&with=food;food.restaurant;extras&search=user_id:2&searchFields=user_id:=`],
+      ['orders', (t) => `/api/orders?api_token=${t}&with=user;foodOrders;foodOrders.food;orderStatus&search=user.id:2&searchFields=user.id:=&orderBy=id&sortedBy=desc`],
+      ['addresses', (t) => `/api/delivery_addresses?api_token=${t}&search=user_id:2&searchFields=user_id:=&orderBy=updated_at&sortedBy=desc`],
+      ['favourites', (t) => `/api/favorites?api_token=${t}&with=food;user;extras&search=user_id:2&searchFields=user_id:=`],
+      ['notifications', (t) => `/api/notifications?api_token=${t}&search=notifiable_id:2&searchFields=notifiable_id:=&orderBy=created_at&sortedBy=desc&limit=10`],
+    ];
+    for (const [name, url] of cases) {
+      const mine = await get(url(second));
+      expect(mine.body.data.length, `second's ${name}`).toBeGreaterThan(0);
+      // The demo customer asking for the second customer's records gets nothing of theirs.
+      const theirs = await get(url(demo));
+      expect(theirs.body.data, `demo asking for second's ${name}`).toEqual([]);
+      const idOf = (r: Json) => r.user_id ?? r.notifiable_id;
+      expect(mine.body.data.every((r: Json) => idOf(r) === 2), name).toBe(true);
+    }
+    const count = await get(`/api/carts/count?api_token=${demo}&search=user_id:2&searchFields=user_id:=`);
+    expect(count.body.data).toBe(0);
+  });
+
+  it('cannot read, change or delete another customer\'s records by id', async () => {
+    // Seed: order 2 and cart line 1 and address 3 and favourite 3 belong to the second customer.
+    expect((await get(`/api/orders/2?api_token=${demo}&with=user`)).status).toBe(404);
+    expect((await send('PUT', `/api/carts/1?api_token=${demo}`, { quantity: 9 })).status).toBe(404);
+    expect((await send('DELETE', `/api/carts/1?api_token=${demo}`)).status).toBe(404);
+    expect((await send('DELETE', `/api/delivery_addresses/3?api_token=${demo}`)).status).toBe(404);
+    expect((await send('DELETE', `/api/favorites/3?api_token=${demo}`)).status).toBe(404);
+    expect((await send('POST', `/api/users/2?api_token=${demo}`, { name: 'Taken Over' })).status).toBe(403);
+    expect((await get(`/api/favorites/exist?api_token=${demo}&food_id=15&user_id=2`)).body.data).toBeUndefined();
+    // A body that names another user is refused.
+    expect((await send('POST', '/api/carts/stores', { food_id: '1', quantity: 1, user_id: '2', api_token: demo })).status).toBe(403);
+    expect((await send('POST', `/api/delivery_addresses?api_token=${demo}`, { address: 'X', user_id: '2' })).status).toBe(403);
+    // Nothing of the second customer's changed.
+    const line = (await get(`/api/carts?api_token=${second}`)).body.data[0];
+    expect(line.quantity).toBe(2);
+    expect((await get(`/api/delivery_addresses?api_token=${second}`)).body.data).toHaveLength(1);
+  });
+
+  it('an order placed through the page of the web checkout needs the matching user id', async () => {
+    const r = await app.inject(`/payments/paypal/express-checkout?api_token=${demo}&user_id=2&delivery_address_id=3`);
+    expect(r.statusCode).toBe(401);
+  });
+});
+
+describe('cart, delivery charge and order', () => {
+  it('adds, resets, counts, changes and removes lines of the cart', async () => {
+    const add = (body: Json) => send('POST', '/api/carts/stores', { id: null, quantity: 1.0, user_id: '1', reset: 0, extras: [], api_token: demo, ...body });
+    const first = await add({ food_id: '1', quantity: 2.0, extras: ['1', '2'] });
+    expect(first.body.data).toMatchObject({ quantity: 2, food: { id: 1, restaurant: { id: 1 } } });
+    expect(first.body.data.extras.map((e: Json) => e.id)).toEqual([1, 2]);
+    await add({ food_id: '2' });
+    expect((await get(`/api/carts/count?api_token=${demo}&search=user_id:1&searchFields=user_id:=`)).body.data).toBe(2);
+    await add({ food_id: '9', reset: 1 });
+    const lines = (await get(`/api/carts?api_token=${demo}&with=food;food.restaurant;extras&search=user_id:1&searchFields=user_id:=`)).body.data;
+    expect(lines.map((l: Json) => l.food_id)).toEqual([9]);
+    const changed = await send('PUT', `/api/carts/${lines[0].id}?api_token=${demo}`, { id: String(lines[0].id), quantity: 3.0, food_id: '9', user_id: '1', extras: [] });
+    expect(changed.body.data.quantity).toBe(3);
+    expect((await send('DELETE', `/api/carts/${lines[0].id}?api_token=${demo}`)).body).toMatchObject({ success: true, data: true });
+    expect((await get(`/api/carts/count?api_token=${demo}`)).body.data).toBe(0);
+  });
+
+  it.each([
+    ['a small order pays the restaurant fee and the city base', '13', '20.0', '1', 4.5],
+    ['an order above the city threshold pays nothing', '13', '150.0', '1', 0],
+    ['another city has its own base', '11', '10.0', '8', 4.5],
+    ['a negative amount still gets a charge', '13', '-10.0', '2', 6],
+  ])('delivery charge: %s', async (_name, city, amount, restaurant, charge) => {
+    const { body } = await get(`/api/deliverycharges?city=${city}&amount=${amount}&restaurant_id=${restaurant}&api_token=${demo}`);
+    expect(body).toMatchObject({ success: true, status: true, data: charge, message: expect.any(String) });
+  });
+
+  it('places an order from the body the app sends, empties the cart, and follows it through its statuses', async () => {
+    await send('POST', '/api/carts/stores', { quantity: 1.0, food_id: '1', user_id: '1', reset: 1, extras: [], api_token: demo });
+    const body = {
+      id: null, user_id: '1', order_id_status: null, active: null, drivers_id: null, payment_id: null, order_status_id: '1', tax: 10.0, delivery_fee: '5.0',
+      foods: [{ id: null, price: 9.5, quantity: 1.0, food_id: '1', extras: [] }], payment: { id: null, status: null, method: 'cod' }, promocode: null,
+      discount: '0.0', delivery_address_id: '1', created_at: null, updated_at: null, drivers: null,
+    };
+    const placed = await send('POST', `/api/orders?api_token=${demo}`, body);
+    expect(placed.status).toBe(200);
+    const order = placed.body.data;
+    expect(order).toMatchObject({ user_id: 1, order_status_id: 1, delivery_fee: '5.00', discount: '0.00', tax: 10, order_status: { id: 1, status: 'Order Received' }, delivery_address: { id: 1 } });
+    expect(order.food_orders[0]).toMatchObject({ price: 9.5, quantity: 1, food: { id: 1, restaurant: { id: 1 } }, updated_at: expect.any(String) });
+    expect((await get(`/api/carts/count?api_token=${demo}`)).body.data).toBe(0);
+
+    const statuses = [];
+    for (let k = 0; k < 5; k++) statuses.push((await send('POST', `/__control/orders/${order.id}/advance`)).body.data.order_status.status);
+    expect(statuses).toEqual(['Preparing', 'Ready', 'On the Way', 'Delivered', 'Delivered']);
+    const tracked = (await get(`/api/orders/${order.id}?api_token=${demo}&with=user;foodOrders;foodOrders.food;orderStatus;deliveryAddress`)).body.data;
+    expect(tracked).toMatchObject({ driver_id: 3, drivers: 'Dario Driver', active: false });
+    const told = (await get(`/api/notifications?api_token=${demo}&orderBy=created_at&sortedBy=desc&limit=10`)).body.data;
+    expect(told[0]).toMatchObject({ type: 'App\\Notifications\\StatusChangedOrder', data: { order_id: order.id } });
+  });
+
+  it('refuses an order without foods or with another customer\'s address', async () => {
+    expect((await send('POST', `/api/orders?api_token=${demo}`, { foods: [], payment: { method: 'cod' } })).status).toBe(422);
+    expect((await send('POST', `/api/orders?api_token=${demo}`, { foods: [{ food_id: '1', price: 1, quantity: 1 }], delivery_address_id: '3', payment: { method: 'cod' } })).status).toBe(422);
+  });
+});
+
+describe('addresses and profile', () => {
+  it('writes whole-number coordinates as real numbers, and deletes only the own address', async () => {
+    const r = await app.inject({ method: 'POST', url: `/api/delivery_addresses?api_token=${demo}`, payload: { id: null, description: null, address: '1 Main St', latitude: 21, longitude: 72.25, is_default: false, user_id: '1' } });
+    expect(r.body).toContain('"latitude":21.0,"longitude":72.25');
+    const made = r.json().data;
+    const listed = (await get(`/api/delivery_addresses?api_token=${demo}&search=user_id:1&searchFields=user_id:=&orderBy=updated_at&sortedBy=desc`)).body.data;
+    expect(listed.map((a: Json) => a.id)).toContain(made.id);
+    expect((await send('DELETE', `/api/delivery_addresses/${made.id}?api_token=${demo}`)).body.data.id).toBe(made.id);
+  });
+
+  it('updates the own profile; a new password then signs in', async () => {
+    const r = await send('POST', `/api/users/1?api_token=${demo}`, { id: '1', email: DEMO.email, name: 'Dana D', password: 'newpass1', api_token: demo, phone: '+1 555', mobile: null, address: 'Here', bio: 'Hi', description: null, media: null });
+    expect(r.body.data).toMatchObject({ name: 'Dana D', custom_fields: { phone: { view: '+1 555' }, address: { view: 'Here' }, bio: { view: 'Hi' } } });
+    expect((await send('POST', '/api/login', { email: DEMO.email, password: 'newpass1' })).status).toBe(200);
+  });
+});
+
+describe('control interface', () => {
+  it('resets everything the tests changed', async () => {
+    await send('POST', `/api/favorites?api_token=${demo}`, { id: null, food_id: '3', user_id: '1', extras: [] });
+    await send('POST', '/__control/settings', { app_name: 'Changed' });
+    await send('POST', '/__control/reset');
+    expect((await get('/api/settings')).body.data.app_name).toBe('Food Delivery');
+    const token = await login(DEMO);
+    expect((await get(`/api/favorites?api_token=${token}`)).body.data.map((f: Json) => f.food_id)).toEqual([1, 9]);
+    // Tokens are issued afresh on each start.
+    expect(token).not.toBe(demo);
+  });
+
+  it.each([
+    ['a status', { status: 500 }, (r: { statusCode: number; body: string }) => r.statusCode === 500 && JSON.parse(r.body).success === false],
+    ['a body that is not JSON', { body: 'not-json' }, (r: { statusCode: number; body: string }) => r.statusCode === 200 && r.body.startsWith('<!DOCTYPE html>')],
+    ['a given body', { status: 201, body: { success: true } }, (r: { statusCode: number; body: string }) => r.statusCode === 201 && r.body === '{"success":true}'],
+  ])('plays a fault on one path only: %s', async (_name, fault, holds) => {
+    await send('POST', '/__control/fault', { path: '/api/cities', ...fault });
+    expect(holds(await app.inject('/api/cities'))).toBe(true);
+    expect((await app.inject('/api/cuisines')).statusCode).toBe(200);
+  });
+
+  it('delays a reply, and counts down a fault with "times"', async () => {
+    await send('POST', '/__control/fault', { path: '/api/cuisines', delay: 150, times: 1 });
+    const started = Date.now();
+    expect((await app.inject('/api/cuisines')).statusCode).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    const again = Date.now();
+    await app.inject('/api/cuisines');
+    expect(Date.now() - again).toBeLessThan(140);
+  });
+
+  it('cuts a reply off after its head', async () => {
+    await send('POST', '/__control/fault', { path: '/api/foods*', cutOff: true });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address() as { port: number };
+    const res = await fetch(`http://127.0.0.1:${address.port}/api/foods/1`);
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+  });
+
+  it('logs the app\'s requests with their query as sent, and not its own', async () => {
+    await send('POST', '/__control/reset');
+    await app.inject('/api/restaurants?limit=6&popular=all&city=13');
+    await app.inject({ method: 'POST', url: '/api/login', payload: { email: 'x@example.com', password: 'p' } });
+    const log = (await get('/__control/requests')).body.data;
+    expect(log.map((e: Json) => [e.method, e.path, e.query])).toEqual([
+      ['GET', '/api/restaurants', 'limit=6&popular=all&city=13'],
+      ['POST', '/api/login', ''],
+    ]);
+    expect(log[1].body).toMatchObject({ email: 'x@example.com' });
+  });
+
+  it('adds and changes records for a test, such as a city inside its curfew', async () => {
+    await app.inject({ method: 'PATCH', url: '/__control/records/cities/13', payload: { type: '1', from_time: '00:00', to_time: '23:59' } });
+    const city = (await get('/api/cities')).body.data.find((c: Json) => c.id === 13);
+    expect(city).toMatchObject({ type: '1', from_time: '00:00', to_time: '23:59' });
+    await send('POST', '/__control/records/notifications', { type: 'App\\Notifications\\NewOrder', notifiable_id: 2, data: {}, read_at: null, created_at: '2027-01-01 10:00:00', updated_at: '2027-01-01 10:00:00' });
+    const top = (await get(`/api/notifications?api_token=${second}&orderBy=created_at&sortedBy=desc`)).body.data[0];
+    expect(top).toMatchObject({ type: 'App\\Notifications\\NewOrder', created_at: '2027-01-01 10:00:00' });
+  });
+});
+
+describe('settings and assets', () => {
+  it('answers the settings with a content type of exactly "application/json"', async () => {
+    const r = await app.inject('/api/settings');
+    expect(r.headers['content-type']).toBe('application/json');
+    expect(r.json().data).toMatchObject({ app_name: expect.any(String), main_color: expect.any(String), default_tax: expect.any(String) });
+  });
+
+  it('serves every picture that a reply names, and the default picture', async () => {
+    const urls = new Set<string>();
+    const collect = (v: unknown): void => {
+      if (Array.isArray(v)) v.forEach(collect);
+      else if (v && typeof v === 'object') {
+        for (const [k, x] of Object.entries(v)) {
+          if (['url', 'thumb', 'icon'].includes(k) && typeof x === 'string') urls.add(x);
+          else collect(x);
+        }
+      }
+    };
+    for (const u of ['/api/restaurants', '/api/categories', '/api/cuisines', '/api/galleries', '/api/foods?with=extras']) collect((await get(u)).body);
+    collect((await send('POST', '/api/login', DEMO)).body);
+    expect(urls.size).toBeGreaterThan(40);
+    for (const url of [...urls, 'http://localhost/images/image_default.png']) {
+      const r = await app.inject(new URL(url).pathname);
+      expect(r.statusCode, url).toBe(200);
+    }
+  });
+});
