@@ -5,19 +5,31 @@
 type Interceptor = () => boolean;
 
 class BackInterceptors {
-  private list: Interceptor[] = [];
+  private list: { fn: Interceptor; owner: unknown }[] = [];
+  private scope: () => unknown = () => undefined;
+
+  /**
+   * The navigator names the page on top: a handler takes presses only while the page that was on top
+   * when it was added is on top again (a drawer left open under a pushed page does not take them).
+   */
+  setScope(scope: () => unknown): void {
+    this.scope = scope;
+  }
 
   add(fn: Interceptor): () => void {
-    this.list.push(fn);
+    const entry = { fn, owner: this.scope() };
+    this.list.push(entry);
     return () => {
-      this.list = this.list.filter((f) => f !== fn);
+      this.list = this.list.filter((e) => e !== entry);
     };
   }
 
   /** Gives the press to the newest handler that takes it; false when none did. */
   handle(): boolean {
+    const now = this.scope();
     for (let i = this.list.length - 1; i >= 0; i--) {
-      if (this.list[i]()) return true;
+      const e = this.list[i];
+      if (e.owner === now && e.fn()) return true;
     }
     return false;
   }

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import Drawer from '@mui/material/Drawer';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -210,5 +211,30 @@ describe('Navigator', () => {
     expect(screen.getByText('/A 0')).toBeInTheDocument();
     await act(() => navigator.handleBack());
     await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('keeps a covered page\'s open drawer inside that page, and gives it no back press meanwhile', async () => {
+    function WithMenu() {
+      const [open, setOpen] = useState(true);
+      useEffect(() => (open ? backInterceptors.add(() => (setOpen(false), true)) : undefined), [open]);
+      return (
+        <Drawer open={open} onClose={() => setOpen(false)}>
+          <p>Menu</p>
+        </Drawer>
+      );
+    }
+    render(<Navigator initialRoute="/A" />);
+    act(() => void navigator.push({ name: '/M', build: () => <WithMenu /> }));
+    act(() => void navigator.pushNamed('/B'));
+    const host = screen.getByText('Menu').closest('[data-route]');
+    expect(host).toHaveAttribute('data-route', '/M');
+    expect(host).toHaveAttribute('inert');
+
+    await act(() => navigator.handleBack());
+    expect(top()).toBe('/M');
+    expect(screen.getByText('Menu')).toBeInTheDocument();
+    await act(() => navigator.handleBack());
+    expect(top()).toBe('/M');
+    await waitFor(() => expect(screen.queryByText('Menu')).toBeNull());
   });
 });

@@ -1,4 +1,5 @@
-import { Component, createContext, memo, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, memo, Suspense, useContext, useMemo, useEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Dialog from '@mui/material/Dialog';
@@ -106,6 +107,10 @@ export class NavigatorState {
   private factory: ((name: string, args: unknown) => PageSpec) | null = null;
   private backBusy = false;
   readonly overlay = new OverlayHost(() => this.changed());
+
+  constructor() {
+    backInterceptors.setScope(() => this.pages[this.pages.length - 1]?.id);
+  }
 
   // Browser history: one entry above the start entry per page above the root (and per open dialog).
   private historyOn = false;
@@ -484,9 +489,26 @@ const PageBody = memo(function PageBody({ build }: { build: () => ReactNode; gen
   return <>{build()}</>;
 });
 
+/** Drawers, menus and popups of a page open inside its box, so they hide with it when it is covered. */
+function withPortalsIn(outer: Theme, container: () => HTMLElement | null): Theme {
+  const c = outer.components ?? {};
+  return {
+    ...outer,
+    components: {
+      ...c,
+      MuiModal: { ...c.MuiModal, defaultProps: { ...c.MuiModal?.defaultProps, container } },
+      MuiPopper: { ...c.MuiPopper, defaultProps: { ...c.MuiPopper?.defaultProps, container } },
+    },
+  };
+}
+
 const PageHost = memo(function PageHost({ entry, active, generation }: { entry: PageEntry; active: boolean; generation: number }) {
   const ctx = useRef<PageContextValue>({ id: entry.id, active });
   if (ctx.current.active !== active) ctx.current = { id: entry.id, active };
+  // Rendered before the page's content, so it is in place when the content's popups mount.
+  const portals = useRef<HTMLDivElement>(null);
+  const outer = useTheme();
+  const theme = useMemo(() => withPortalsIn(outer, () => portals.current), [outer]);
   return (
     <Box
       data-route={entry.spec.name ?? ''}
@@ -495,13 +517,16 @@ const PageHost = memo(function PageHost({ entry, active, generation }: { entry: 
       inert={!active}
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', visibility: active ? 'visible' : 'hidden', bgcolor: 'background.default' }}
     >
-      <PageContext.Provider value={ctx.current}>
-        <PageErrorBoundary generation={generation}>
-          <Suspense fallback={null}>
-            <PageBody build={entry.spec.build} generation={generation} />
-          </Suspense>
-        </PageErrorBoundary>
-      </PageContext.Provider>
+      <div ref={portals} data-page-portals="" />
+      <ThemeProvider theme={theme}>
+        <PageContext.Provider value={ctx.current}>
+          <PageErrorBoundary generation={generation}>
+            <Suspense fallback={null}>
+              <PageBody build={entry.spec.build} generation={generation} />
+            </Suspense>
+          </PageErrorBoundary>
+        </PageContext.Provider>
+      </ThemeProvider>
     </Box>
   );
 });
