@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -32,7 +33,8 @@ function tap(tile: OfferTile, offer: OfferKind, cityId?: string, cityName?: stri
  * An offer carousel of the home tab: endless, stepping backwards every 6 seconds with an 800 ms ease, the
  * centred tile enlarged, held still while a finger is on it.
  */
-export function HomeOfferCarousel({ banners, offer, cityId, cityName }: HomeOfferCarouselProps) {
+// Memoised: the home tab rebuilds for every record, the carousels only when the banners or the city change.
+export const HomeOfferCarousel = memo(function HomeOfferCarousel({ banners, offer, cityId, cityName }: HomeOfferCarouselProps) {
   const place = offerTiles(banners, offer);
   const label = offer === '1' ? 'latest offers' : 'upcoming offers';
 
@@ -95,4 +97,4 @@ export function HomeOfferCarousel({ banners, offer, cityId, cityName }: HomeOffe
       </Swiper>
     </Box>
   );
-}
+});
