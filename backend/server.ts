@@ -11,6 +11,10 @@ import { registerCustomer } from './routes/customer';
 import { registerPayments } from './routes/payments';
 import { buildSeed } from './seed';
 
+export function withoutToken(url: string): string {
+  return url.replace(/([?&]api_token=)[^&]*/g, '$1');
+}
+
 export interface ServerOptions {
   /** The built app to serve; none in the backend's own tests. */
   distDir?: string;
@@ -20,7 +24,10 @@ export interface ServerOptions {
 /** The stand-in backend: the REST interface under /api/, its pictures, the test controls, and the built app beside it. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ? { redact: ['req.query.api_token', 'req.body.password', 'req.body.api_token'] } : false,
+    // Request lines never show a token; bodies (passwords) are not logged at all.
+    logger: options.logger
+      ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: withoutToken(req.url) }) } }
+      : false,
     // Faults cut replies off on purpose.
     forceCloseConnections: true,
   });
