@@ -39,14 +39,14 @@ export interface HomeWidgetProps {
   createController?: () => HomeController;
 }
 
-function CityPicker({ name, height, bold, onTap }: { name: string; height: number; bold: boolean; onTap: () => void }) {
+function CityPicker({ name, height, bold, onTap, color }: { name: string; height: number; bold: boolean; onTap: () => void; color?: string }) {
   return (
     <ButtonBase
       onClick={onTap}
       aria-label="city"
-      sx={{ width: '100%', height, px: 1.5, justifyContent: 'space-between', border: '1px solid rgba(0, 0, 0, 0.26)', borderRadius: '8px' }}
+      sx={{ width: '100%', height, px: 1.5, justifyContent: 'space-between', border: '1px solid rgba(0, 0, 0, 0.26)', borderRadius: '8px', color }}
     >
-      <Typography sx={{ fontSize: 14, fontWeight: bold ? 700 : 400 }} noWrap>
+      <Typography sx={{ fontSize: 14, fontWeight: bold ? 700 : 400, color: 'inherit' }} noWrap>
         {name}
       </Typography>
       <ArrowDropDownIcon sx={{ fontSize: 15 }} />
@@ -138,7 +138,8 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
         scaffoldKey={scaffoldKey}
         appBar={
           <Box component="header" sx={{ bgcolor: '#ffffff', px: 2, py: 1.25 }}>
-            <CityPicker name={city.name} height={30} bold={false} onTap={openPicker} />
+            {/* The bar stays white in the dark theme too, so its text keeps a dark colour. */}
+            <CityPicker name={city.name} height={30} bold={false} onTap={openPicker} color="rgba(0, 0, 0, 0.87)" />
           </Box>
         }
         body={<Box component="img" src="assets/img/curfew.jpeg" alt="curfew" sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />}
