@@ -5,7 +5,7 @@
  *   import { test, expect, DEMO_CUSTOMER } from './fixtures';
  *   test('...', async ({ page, apiRequests, backend }) => { ... });
  */
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -85,6 +85,21 @@ export async function apiLogin(request: APIRequestContext, email: string = DEMO_
   const res = await request.post('/api/login', { data: { email, password } });
   if (res.status() !== 200) throw new Error(`login of ${email} refused: ${res.status()}`);
   return ((await res.json()) as { data: Record<string, unknown> & { id: number; api_token: string } }).data;
+}
+
+/**
+ * Starts the page signed in: signs in through the REST interface, then leaves the reply's user (with its token)
+ * as the saved login that the app restores at start. Call before the first page.goto.
+ */
+export async function restoreLogin(page: Page, request: APIRequestContext, who: { email: string; password: string } = DEMO_CUSTOMER): Promise<Record<string, unknown> & { id: number; api_token: string }> {
+  const user = await apiLogin(request, who.email, who.password);
+  // Written once per tab, so that a sign-out followed by a reload stays signed out.
+  await page.addInitScript((u) => {
+    if (sessionStorage.getItem('e2e.login_restored')) return;
+    sessionStorage.setItem('e2e.login_restored', '1');
+    localStorage.setItem('CapacitorStorage.current_user', JSON.stringify(u));
+  }, user);
+  return user;
 }
 
 /** The recorded requests to one path, e.g. requestsTo(apiRequests, '/api/carts/count'). */
