@@ -307,6 +307,20 @@ describe('cart, delivery charge and order', () => {
     expect(told[0]).toMatchObject({ type: 'App\\Notifications\\StatusChangedOrder', data: { order_id: order.id } });
   });
 
+  it('pays the cart on the web checkout page, which ends at the exact "payments/paypal" address', async () => {
+    await send('POST', '/api/carts/stores', { quantity: 2.0, food_id: '9', user_id: '1', reset: 1, extras: [], api_token: demo });
+    const pageReply = await app.inject(`/payments/paypal/express-checkout?api_token=${demo}&user_id=1&delivery_address_id=2`);
+    expect(pageReply.headers['content-type']).toContain('text/html');
+    expect(pageReply.body).toContain('Pay with PayPal');
+    const paid = await app.inject({ method: 'POST', url: '/payments/paypal/express-checkout', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `api_token=${demo}&user_id=1&delivery_address_id=2` });
+    expect(paid.statusCode).toBe(303);
+    expect(paid.headers.location).toBe('/payments/paypal');
+    const [order] = (await get(`/api/orders?api_token=${demo}&with=foodOrders&orderBy=id&sortedBy=desc&limit=1`)).body.data;
+    expect(order).toMatchObject({ delivery_address_id: 2, payment: { method: 'PayPal', status: 'Paid' } });
+    expect(order.food_orders.map((f: Json) => [f.food_id, f.quantity])).toEqual([[9, 2]]);
+    expect((await get(`/api/carts/count?api_token=${demo}`)).body.data).toBe(0);
+  });
+
   it('refuses an order without foods or with another customer\'s address', async () => {
     expect((await send('POST', `/api/orders?api_token=${demo}`, { foods: [], payment: { method: 'cod' } })).status).toBe(422);
     expect((await send('POST', `/api/orders?api_token=${demo}`, { foods: [{ food_id: '1', price: 1, quantity: 1 }], delivery_address_id: '3', payment: { method: 'cod' } })).status).toBe(422);
