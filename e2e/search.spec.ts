@@ -1,20 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type ApiRequest } from './fixtures';
+import type { Page } from '@playwright/test';
 
-test.afterEach(async ({ request }) => {
-  await request.post('/__control/reset');
-});
+const param = (r: ApiRequest, name: string) => r.params.find(([k]) => k === name)?.[1];
 
-/** The search requests, as [resource, its "search" value], in the order they went out. */
-function searches(page: Page): [string, string | null][] {
-  const seen: [string, string | null][] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === '/api/restaurants' || url.pathname === '/api/foods') {
-      if (url.searchParams.get('searchFields') === 'name:like;description:like') seen.push([url.pathname.slice(5), url.searchParams.get('search')]);
-    }
-  });
-  return seen;
-}
+/** The searches, as [resource, its "search" value], in the order they went out. */
+const searches = (seen: ApiRequest[]) =>
+  seen
+    .filter((r) => (r.path === '/api/restaurants' || r.path === '/api/foods') && param(r, 'searchFields') === 'name:like;description:like')
+    .map((r) => [r.path.slice(5), param(r, 'search')]);
 
 async function openSearch(page: Page) {
   await page.goto('./');
@@ -22,39 +15,34 @@ async function openSearch(page: Page) {
   await expect(page.getByRole('heading', { name: 'Search' })).toBeVisible();
 }
 
-test('typing "pi" searches stores and products for "p" and for "pi" and shows both result lists', async ({ page }) => {
-  const seen = searches(page);
+test('typing "pi" searches stores and products for "p" and for "pi" and shows both result lists', async ({ page, apiRequests }) => {
   await openSearch(page);
-  const field = page.getByRole('textbox', { name: 'Search for Store/Product' });
-  await expect(field).toBeFocused();
-  await expect.poll(() => seen.length).toBe(2);
-  seen.length = 0;
+  await expect(page.getByRole('textbox', { name: 'Search for Store/Product' })).toBeFocused();
+  await expect.poll(() => searches(apiRequests).length).toBe(2);
+  apiRequests.length = 0;
 
   await page.keyboard.type('pi');
   await expect(page.getByRole('heading', { name: 'Product Results' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Store Results' })).toBeVisible();
-  await expect.poll(() => seen.length).toBe(4);
-  expect(seen).toEqual(
-    expect.arrayContaining([
-      ['restaurants', 'name:p;description:p'],
-      ['foods', 'name:p;description:p'],
-      ['restaurants', 'name:pi;description:pi'],
-      ['foods', 'name:pi;description:pi'],
-    ]),
-  );
+  await expect.poll(() => searches(apiRequests).length).toBe(4);
+  const sent = searches(apiRequests);
   // The pair for "p" went out before the pair for "pi".
-  expect(seen.slice(0, 2).map((s) => s[1])).toEqual(['name:p;description:p', 'name:p;description:p']);
+  expect(sent.slice(0, 2).map((s) => s[1])).toEqual(['name:p;description:p', 'name:p;description:p']);
+  expect(sent.slice(2).map((s) => s[1])).toEqual(['name:pi;description:pi', 'name:pi;description:pi']);
+  expect(sent.map((s) => s[0]).sort()).toEqual(['foods', 'foods', 'restaurants', 'restaurants']);
 
-  // Store searches carry the delivery address; product searches do not.
-  const requests: string[] = [];
-  page.on('request', (r) => requests.push(r.url()));
+  // A submit searches once more; stores carry the delivery address, products do not.
+  apiRequests.length = 0;
   await page.keyboard.press('Enter');
-  await expect.poll(() => requests.filter((u) => u.includes('/api/')).length).toBe(2);
-  const store = new URL(requests.find((u) => u.includes('/api/restaurants'))!);
-  const product = new URL(requests.find((u) => u.includes('/api/foods'))!);
-  expect([...store.searchParams.keys()]).toEqual(['search', 'searchFields', 'limit', 'myLon', 'myLat', 'areaLon', 'areaLat']);
-  expect([...product.searchParams.keys()]).toEqual(['search', 'searchFields', 'limit']);
-  expect(store.searchParams.get('limit')).toBe('5');
+  await expect.poll(() => searches(apiRequests).length).toBe(2);
+  const store = apiRequests.find((r) => r.path === '/api/restaurants')!;
+  const product = apiRequests.find((r) => r.path === '/api/foods')!;
+  expect(store.params.map(([k]) => k)).toEqual(['search', 'searchFields', 'limit', 'myLon', 'myLat', 'areaLon', 'areaLat']);
+  expect(product.params).toEqual([
+    ['search', 'name:pi;description:pi'],
+    ['searchFields', 'name:like;description:like'],
+    ['limit', '5'],
+  ]);
 });
 
 test('a store result opens its restaurant, and back returns to the search with its text and results', async ({ page }) => {
@@ -67,5 +55,5 @@ test('a store result opens its restaurant, and back returns to the search with i
 
   await page.goBack();
   await expect(page.getByRole('textbox', { name: 'Search for Store/Product' })).toHaveValue('casa');
-  await expect(page.getByRole('button', { name: /^(Open|Closed) .*Casa do Forno/ })).toBeVisible();
+  await expect(card).toBeVisible();
 });
