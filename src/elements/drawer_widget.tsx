@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -30,6 +30,7 @@ import { ProfileController } from '../controllers/profile_controller';
 import { currentUser, logout } from '../repository/user_repository';
 import { setBrightness, setting } from '../repository/settings_repository';
 import { S } from '../generated/l10n';
+import { LoadOnce, WhenLoaded } from './when_loaded';
 
 interface FavoritesProps {
   parentScaffoldKey?: ScaffoldKey;
@@ -38,9 +39,9 @@ interface FavoritesProps {
 }
 
 // Until the favourites screen exists, its entry opens a placeholder page that takes the same values.
-const FavoritesWidget = lazy(async () => {
+const favoritesModule = new LoadOnce(async () => {
   const { PlaceholderWidget } = await import('../pages/placeholder');
-  return { default: (_: FavoritesProps) => <PlaceholderWidget routeName="/Favorites" /> };
+  return { FavoritesWidget: (_: FavoritesProps) => <PlaceholderWidget routeName="/Favorites" /> };
 });
 
 /** The store listing comes from the configuration asset; the default is this app's Google Play page. */
@@ -141,9 +142,9 @@ export function DrawerWidget({ parentScaffoldKey, cityId, cityName }: DrawerWidg
         {row(s.favorite_foods, <FavoriteIcon />, () =>
           void navigator.push({
             build: () => (
-              <Suspense fallback={null}>
-                <FavoritesWidget parentScaffoldKey={parentScaffoldKey} cityId={cityId} cityName={cityName} />
-              </Suspense>
+              <WhenLoaded module={favoritesModule}>
+                {({ FavoritesWidget }) => <FavoritesWidget parentScaffoldKey={parentScaffoldKey} cityId={cityId} cityName={cityName} />}
+              </WhenLoaded>
             ),
           }),
         )}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -14,9 +14,11 @@ import { logError } from '../platform/log';
 import { RouteArgument } from '../models/route_argument';
 import { TabPlaceholder } from './tab_placeholder';
 import { HomeWidget } from './home';
+import { LoadOnce, WhenLoaded } from '../elements/when_loaded';
 
-const DrawerWidget = lazy(() => import('../elements/drawer_widget').then((m) => ({ default: m.DrawerWidget })));
-const FilterWidget = lazy(() => import('../elements/filter_widget').then((m) => ({ default: m.FilterWidget })));
+// Both drawers are fetched at their first opening.
+const drawerModule = new LoadOnce(() => import('../elements/drawer_widget'));
+const filterModule = new LoadOnce(() => import('../elements/filter_widget'));
 
 /** What every tab is given; each tab takes the part it needs. */
 export interface TabProps {
@@ -92,15 +94,9 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
   return (
     <Scaffold
       scaffoldKey={scaffoldKey}
-      drawer={() => (
-        <Suspense fallback={null}>
-          <DrawerWidget parentScaffoldKey={scaffoldKey} />
-        </Suspense>
-      )}
+      drawer={() => <WhenLoaded module={drawerModule}>{({ DrawerWidget }) => <DrawerWidget parentScaffoldKey={scaffoldKey} />}</WhenLoaded>}
       endDrawer={() => (
-        <Suspense fallback={null}>
-          <FilterWidget onFilter={() => void navigator.pushReplacementNamed('/Pages', shown.tab)} />
-        </Suspense>
+        <WhenLoaded module={filterModule}>{({ FilterWidget }) => <FilterWidget onFilter={() => void navigator.pushReplacementNamed('/Pages', shown.tab)} />}</WhenLoaded>
       )}
       body={
         <Box key={shown.tab} data-testid={`tab-${shown.tab}`} sx={{ height: '100%' }}>

@@ -4,9 +4,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { Scaffold } from '../platform/scaffold';
 import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';
+import { installE2eHook } from '../platform/e2e_hook';
 import { SplashScreenController } from '../controllers/splash_screen_controller';
 import { deliveryAddress, setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
+
+installE2eHook();
 
 // The tab frame is a chunk of its own; fetching it starts while the splash waits.
 const loadFrame = () => import('./pages');

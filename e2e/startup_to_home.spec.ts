@@ -1,0 +1,36 @@
+import { expect, test, requestsTo } from './fixtures';
+
+const homeTab = '[data-route="/Pages"] [data-testid="tab-1"], [data-testid="tab-1"]';
+
+test('a cold start shows the splash until the settings arrive, then the home tab, once', async ({ page, backend, apiRequests }) => {
+  await backend.fault({ path: '/api/settings', delay: 1500 });
+  await page.goto('./');
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  await expect(splash.locator('img')).toHaveAttribute('src', 'assets/img/applogo.png');
+  await expect(splash.getByRole('progressbar')).toBeVisible();
+  await expect(page.locator(homeTab).first()).toBeVisible({ timeout: 10_000 });
+  await expect(splash).toHaveCount(0);
+  // The splash was replaced, not covered: one page, and the bottom bar shows the home tab.
+  await expect(page.locator('[data-route-id]')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Home' })).toHaveClass(/Mui-selected/);
+  expect(requestsTo(apiRequests, '/api/settings')).toHaveLength(1);
+});
+
+test('settings without an app name keep the splash', async ({ page, backend }) => {
+  await backend.settings({ app_name: '' });
+  await page.goto('./');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.waitForTimeout(2500);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.locator('[data-testid="tab-1"]')).toHaveCount(0);
+});
+
+test('a saved login that is restored still moves on to the home tab', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.locator('[data-testid="tab-1"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Orders' }).click();
+  await expect(page.locator('[data-testid="tab-2"]')).toBeVisible();
+  await page.reload();
+  await expect(page.locator('[data-testid="tab-1"]')).toBeVisible();
+});
