@@ -5,6 +5,7 @@ import Snackbar from '@mui/material/Snackbar';
 import Button from '@mui/material/Button';
 import type { ScaffoldHandle, ScaffoldKey, SnackBarRequest } from './scaffold_key';
 import { backInterceptors } from './back_interceptors';
+import { useIsCurrentRoute } from './navigator';
 
 export interface ScaffoldProps {
   scaffoldKey?: ScaffoldKey;
@@ -31,6 +32,8 @@ export function Scaffold(props: ScaffoldProps) {
   const counter = useRef(0);
   const state = useRef({ drawerOpen });
   state.current.drawerOpen = drawerOpen;
+  const current = useRef(true);
+  current.current = useIsCurrentRoute();
   const onChanged = useRef(onDrawerChanged);
   onChanged.current = onDrawerChanged;
 
@@ -57,6 +60,8 @@ export function Scaffold(props: ScaffoldProps) {
     onChanged.current?.(drawerOpen !== null);
     if (!drawerOpen) return;
     return backInterceptors.add(() => {
+      // A covered page keeps its drawer for when it shows again; back belongs to the page on top.
+      if (!current.current) return false;
       setDrawerOpen(null);
       return true;
     });
@@ -71,12 +76,12 @@ export function Scaffold(props: ScaffoldProps) {
       {bottomNavigationBar}
       {floatingActionButton && <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 2 }}>{floatingActionButton}</Box>}
       {drawer !== undefined && (
-        <Drawer anchor="left" open={drawerOpen === 'start'} onClose={() => setDrawerOpen(null)} slotProps={{ paper: { sx: { width: '80%', maxWidth: 320 } } }}>
+        <Drawer anchor="left" open={drawerOpen === 'start'} onClose={() => setDrawerOpen(null)} ModalProps={{ disablePortal: true }} slotProps={{ paper: { sx: { width: '80%', maxWidth: 320 } } }}>
           {drawerOpen === 'start' && render(drawer)}
         </Drawer>
       )}
       {endDrawer !== undefined && (
-        <Drawer anchor="right" open={drawerOpen === 'end'} onClose={() => setDrawerOpen(null)} slotProps={{ paper: { sx: { width: '85%', maxWidth: 360 } } }}>
+        <Drawer anchor="right" open={drawerOpen === 'end'} onClose={() => setDrawerOpen(null)} ModalProps={{ disablePortal: true }} slotProps={{ paper: { sx: { width: '85%', maxWidth: 360 } } }}>
           {drawerOpen === 'end' && render(endDrawer)}
         </Drawer>
       )}
