@@ -165,6 +165,18 @@ describe('Navigator', () => {
     await waitFor(() => expect(top()).toBe('/A'));
   });
 
+  it('gives an open dialog at the root its own history entry, so the browser back closes it', async () => {
+    render(<Navigator initialRoute="/A" />);
+    act(() => void navigator.showDialog(() => <p>Offer</p>));
+    expect(window.history.state?.navDepth).toBe(1);
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(screen.queryByText('Offer')).toBeNull());
+    expect(top()).toBe('/A');
+  });
+
   it('builds every open page again when the shell re-renders, but not on a push', () => {
     const builds = { A: 0, B: 0 };
     navigator.setRouteFactory((name) => ({

@@ -110,9 +110,10 @@ export class NavigatorState {
 
   constructor() {
     backInterceptors.setScope(() => this.pages[this.pages.length - 1]?.id);
+    backInterceptors.watch(() => this.syncHistory());
   }
 
-  // Browser history: one entry above the start entry per page above the root (and per open dialog).
+  // Browser history: one entry above the start entry per page above the root and per open dialog or drawer.
   private historyOn = false;
   private historyDepth = 0;
   private traversing = false;
@@ -381,7 +382,8 @@ export class NavigatorState {
 
   private syncHistory(): void {
     if (!this.historyOn || this.traversing || this.backBusy) return;
-    const wanted = this.pages.length - 1 + this.overlays.length;
+    // Open dialogs, sheets and drawers of the top page each hold an entry, so back closes them first.
+    const wanted = Math.max(0, this.pages.length - 1) + backInterceptors.activeCount;
     while (this.historyDepth < wanted) {
       this.historyDepth++;
       window.history.pushState({ navDepth: this.historyDepth }, '');
