@@ -76,7 +76,7 @@ export function registerControl(app: FastifyInstance, backend: Backend, control:
     const url = request.raw.url ?? '/';
     const at = url.indexOf('?');
     const path = at < 0 ? url : url.slice(0, at);
-    if (path.startsWith('/__control/')) return;
+    if (path.startsWith('/__control/') || request.method === 'OPTIONS') return;
     if (path.startsWith('/api/') || path.startsWith('/payments/')) {
       const entry: LoggedRequest = { method: request.method, path, query: at < 0 ? '' : url.slice(at + 1), at: Date.now() };
       control.log.push(entry);

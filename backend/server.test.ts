@@ -414,6 +414,13 @@ describe('settings and assets', () => {
     expect(r.json().data).toMatchObject({ app_name: expect.any(String), main_color: expect.any(String), default_tax: expect.any(String) });
   });
 
+  it('answers the preflight of the dev server, which runs on another origin', async () => {
+    const r = await app.inject({ method: 'OPTIONS', url: '/api/carts/stores', headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+    expect(r.statusCode).toBe(204);
+    expect(r.headers).toMatchObject({ 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type' });
+    expect(String(r.headers['access-control-allow-methods'])).toContain('DELETE');
+  });
+
   it('serves every picture that a reply names, and the default picture', async () => {
     const urls = new Set<string>();
     const collect = (v: unknown): void => {

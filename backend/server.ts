@@ -53,6 +53,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return payload;
   });
 
+  // The dev server (vite, another port) calls this backend across origins.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('access-control-allow-origin', '*');
+    return payload;
+  });
+  app.options('/*', async (_request, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+      .header('access-control-allow-headers', 'content-type')
+      .header('access-control-max-age', '600')
+      .send(),
+  );
+
   // The configuration asset names whatever origin this server answers on.
   app.get('/assets/cfg/configurations.json', async (request, reply) => {
     const origin = `${request.protocol}://${request.host}`;
