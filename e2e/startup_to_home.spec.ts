@@ -1,6 +1,5 @@
-import { expect, test, requestsTo } from './fixtures';
+import { apiLogin, expect, test, requestsTo } from './fixtures';
 
-const homeTab = '[data-route="/Pages"] [data-testid="tab-1"], [data-testid="tab-1"]';
 
 test('a cold start shows the splash until the settings arrive, then the home tab, once', async ({ page, backend, apiRequests }) => {
   await backend.fault({ path: '/api/settings', delay: 1500 });
@@ -9,7 +8,7 @@ test('a cold start shows the splash until the settings arrive, then the home tab
   await expect(splash).toBeVisible();
   await expect(splash.locator('img')).toHaveAttribute('src', 'assets/img/applogo.png');
   await expect(splash.getByRole('progressbar')).toBeVisible();
-  await expect(page.locator(homeTab).first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('tab-1')).toBeVisible({ timeout: 10_000 });
   await expect(splash).toHaveCount(0);
   // The splash was replaced, not covered: one page, and the bottom bar shows the home tab.
   await expect(page.locator('[data-route-id]')).toHaveCount(1);
@@ -26,11 +25,12 @@ test('settings without an app name keep the splash', async ({ page, backend }) =
   await expect(page.locator('[data-testid="tab-1"]')).toHaveCount(0);
 });
 
-test('a saved login that is restored still moves on to the home tab', async ({ page }) => {
+test('with a saved login the splash waits for its restore and then opens the home tab', async ({ page, request, apiRequests }) => {
+  const user = await apiLogin(request);
+  await page.addInitScript((u) => localStorage.setItem('CapacitorStorage.current_user', JSON.stringify(u)), user);
   await page.goto('./');
-  await expect(page.locator('[data-testid="tab-1"]')).toBeVisible();
-  await page.getByRole('button', { name: 'Orders' }).click();
-  await expect(page.locator('[data-testid="tab-2"]')).toBeVisible();
-  await page.reload();
-  await expect(page.locator('[data-testid="tab-1"]')).toBeVisible();
+  await expect(page.getByTestId('tab-1')).toBeVisible();
+  await expect(page.locator('[data-route-id]')).toHaveCount(1);
+  // The home tab's cart button asks for the signed-in customer's count: the login was restored first.
+  await expect.poll(() => requestsTo(apiRequests, '/api/carts/count').map((r) => r.params.find(([k]) => k === 'api_token')?.[1])).toContain(user.api_token);
 });
