@@ -29,7 +29,7 @@ export function ModalBottomSheet({ cities, onSelected }: ModalBottomSheetProps) 
       }}
       sx={{ width: '100%', height: 50, justifyContent: 'flex-start', pl: '36px' }}
     >
-      <Typography noWrap sx={{ width: 280, maxWidth: '100%', textAlign: 'start', fontFamily: 'Lato', fontSize: 12, fontWeight: 400, color: 'grey.600' }}>
+      <Typography noWrap sx={{ width: 280, maxWidth: '100%', textAlign: 'start', fontFamily: '"Lato", "Helvetica Neue", Arial, sans-serif', fontSize: 12, fontWeight: 400, color: 'grey.600' }}>
         {city.name ?? ''}
       </Typography>
     </ButtonBase>
@@ -44,7 +44,7 @@ export function ModalBottomSheet({ cities, onSelected }: ModalBottomSheetProps) 
           value={searchText}
           onChange={(e) => setSearchText(e.target.value)}
           inputProps={{ 'aria-label': 'Search' }}
-          sx={{ fontFamily: 'Lato', fontSize: 14 }}
+          sx={{ fontFamily: '"Lato", "Helvetica Neue", Arial, sans-serif', fontSize: 14 }}
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} role="list">
