@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from './helper';
@@ -90,7 +90,11 @@ describe('Helper.skipHtml', () => {
 });
 
 describe('Helper.applyHtml', () => {
-  const html = (text: string | null) => show(Helper.applyHtml(undefined, text)).container.querySelector('[data-html]') as HTMLElement;
+  const html = async (text: string | null) => {
+    const { container } = show(Helper.applyHtml(undefined, text));
+    await waitFor(() => expect(container.querySelector('[data-html]')).not.toBeNull());
+    return container.querySelector('[data-html]') as HTMLElement;
+  };
 
   it.each([
     ['<script>alert(1)</script>ok', 'script'],
@@ -98,14 +102,14 @@ describe('Helper.applyHtml', () => {
     ['<iframe src="https://x.test"></iframe>ok', 'iframe'],
     ['<object data="https://x.test/a.swf"></object>ok', 'object'],
     ['<form action="https://x.test"><input name="a"></form>ok', 'form, input'],
-  ])('drops the dangerous element of %j', (text, selector) => {
-    const view = html(text);
+  ])('drops the dangerous element of %j', async (text, selector) => {
+    const view = await html(text);
     expect(view.querySelector(selector)).toBeNull();
     expect(view.textContent).toContain('ok');
   });
 
-  it('keeps no event attribute, inline style or non-web address', () => {
-    const view = html(
+  it('keeps no event attribute, inline style or non-web address', async () => {
+    const view = await html(
       '<p onclick="x()" style="color:red">Hi <a href="javascript:alert(1)">bad</a> <a href="https://ok.test/a">good</a>' +
         '<img src="data:image/png;base64,AAAA" alt="d"><img src="http://img.test/p.png" alt="p" onerror="x()"></p>',
     );
@@ -116,22 +120,22 @@ describe('Helper.applyHtml', () => {
     expect(view.querySelector('img')).toHaveAttribute('src', 'http://img.test/p.png');
   });
 
-  it('never lets a link tap navigate away', () => {
-    html('<a href="https://elsewhere.test/">away</a>');
+  it('never lets a link tap navigate away', async () => {
+    await html('<a href="https://elsewhere.test/">away</a>');
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     fireEvent(screen.getByText('away'), click);
     expect(click.defaultPrevented).toBe(true);
   });
 
-  it('draws a line break as a box of no height and a paragraph as a full-width box', () => {
-    const view = html('<p>one<br>two</p>');
+  it('draws a line break as a box of no height and a paragraph as a full-width box', async () => {
+    const view = await html('<p>one<br>two</p>');
     expect(view.querySelector('[data-html-p]')).toHaveStyle({ width: '100%', margin: '0px', padding: '0px' });
     expect(view.querySelector('[data-html-p] > span')).toHaveStyle({ display: 'block', height: '0px' });
     expect(view).toHaveStyle({ fontSize: '14px' });
   });
 
-  it('shows nothing for an unset text', () => {
-    expect(html(null).textContent).toBe('');
+  it('shows nothing for an unset text', async () => {
+    expect((await html(null)).textContent).toBe('');
   });
 });
 
