@@ -588,13 +588,13 @@ export interface NavigatorProps {
  */
 export function Navigator(props: NavigatorProps) {
   const initialRoute = props.initialRoute ?? '/Splash';
+  // The first page exists before the first paint; no listener is told, as this render shows it.
+  if (navigator.stack.length === 0) navigator.ensureRoot(initialRoute);
   useSyncExternalStore(navigator.subscribe, () => navigator.revision, () => navigator.revision);
   const gen = useRef({ props, value: 0 });
   if (gen.current.props !== props) gen.current = { props, value: gen.current.value + 1 };
   const generation = gen.current.value;
 
-  // The first page exists before the first paint; no listener is told, as this render shows it.
-  if (navigator.stack.length === 0) navigator.ensureRoot(initialRoute);
   useEffect(() => navigator.attachBackSources(), []);
 
   const pages = navigator.stack;
