@@ -295,7 +295,6 @@ export function presentOrder(o: Order, ctx: Ctx): Record<string, unknown> {
     order_status_id: o.order_status_id,
     tax: o.tax,
     delivery_fee: money(o.delivery_fee),
-    hint: o.hint,
     active: o.active,
     driver_id: o.driver_id,
     drivers: driver ? driver.name : null,
@@ -307,6 +306,8 @@ export function presentOrder(o: Order, ctx: Ctx): Record<string, unknown> {
     updated_at: o.updated_at,
     custom_fields: [],
   };
+  // The order reader takes a hint only as a text.
+  if (o.hint !== null) out.hint = o.hint;
   if (ctx.with.has('user')) out.user = presentPublicUser(db.users.find((u) => u.id === o.user_id), ctx);
   if (ctx.with.has('orderStatus')) {
     const s = db.orderStatuses.find((x) => x.id === o.order_status_id);

@@ -102,6 +102,15 @@ export async function restoreLogin(page: Page, request: APIRequestContext, who: 
   return user;
 }
 
+/** Puts a line into a customer's cart through the REST interface (as the app's food screen does). */
+export async function addCartLine(request: APIRequestContext, user: { id: number; api_token: string }, foodId: number, quantity = 1, reset = false): Promise<Record<string, unknown>> {
+  const res = await request.post('/api/carts/stores', {
+    data: { id: null, quantity, food_id: String(foodId), user_id: String(user.id), reset: reset ? 1 : 0, extras: [], api_token: user.api_token },
+  });
+  if (res.status() !== 200) throw new Error(`adding food ${foodId} to the cart refused: ${res.status()}`);
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+}
+
 /** The recorded requests to one path, e.g. requestsTo(apiRequests, '/api/carts/count'). */
 export function requestsTo(list: ApiRequest[], path: string, method?: string): ApiRequest[] {
   return list.filter((r) => r.path === path && (!method || r.method === method.toUpperCase()));
