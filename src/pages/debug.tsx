@@ -39,7 +39,7 @@ export function DebugWidget({ createController }: { createController?: () => Fav
           ) : (
             <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
               {rows.map((f, i) => (
-                <Typography component="li" key={`${f?.id ?? ''}-${i}`} variant="body1">
+                <Typography component="li" key={`${f?.id ?? ''}-${i}`} variant="body1" sx={{ px: '20px' }}>
                   {f?.food?.name ?? ''}
                 </Typography>
               ))}

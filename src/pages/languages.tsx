@@ -138,7 +138,7 @@ function LanguageRow({ language, onTap }: { language: Language; onTap: () => voi
         px: '20px',
         py: '8px',
         bgcolor: alpha(t.palette.primary.main, 0.9),
-        boxShadow: `0 2px 5px ${alpha(t.palette.hint ?? t.palette.text.secondary, 0.15)}`,
+        boxShadow: `0 2px 5px ${t.palette.mode === 'dark' ? alpha(t.palette.common.black, 0.3) : alpha(t.palette.hint ?? t.palette.text.secondary, 0.15)}`,
       })}
     >
       <Box sx={{ position: 'relative', width: 40, height: 40, flexShrink: 0 }}>

@@ -69,11 +69,11 @@ describe('PagesWidget', () => {
     const user = userEvent.setup();
     openFrame(undefined);
     await user.click(screen.getByLabelText('Orders'));
-    expect(screen.getByText('My Orders tab, city [Paris]')).toBeInTheDocument();
+    expect(screen.getByText('my_orders tab, city [Paris]')).toBeInTheDocument();
     await user.click(screen.getByLabelText('Home'));
     await user.click(screen.getByText('choose Rome'));
     await user.click(screen.getByLabelText('Settings'));
-    expect(screen.getByText('Settings tab, city [Rome]')).toBeInTheDocument();
+    expect(screen.getByText('settings tab, city [Rome]')).toBeInTheDocument();
   });
 
   it('"Apply Filters" reopens the frame on the same tab, with no city until the home tab reports one', async () => {
@@ -82,7 +82,7 @@ describe('PagesWidget', () => {
     await user.click(screen.getByLabelText('Orders'));
     await user.click(screen.getByText('filter'));
     await user.click(await screen.findByText('Apply Filters'));
-    await screen.findByText('My Orders tab, city []');
+    await screen.findByText('my_orders tab, city []');
     expect(navigator.stack).toHaveLength(1);
     expect(navigator.stack[0].spec).toMatchObject({ name: '/Pages', args: 2 });
   });

@@ -30,10 +30,10 @@ export interface TabProps {
 
 // Tabs 0, 2 and 3 show placeholders until their screens exist.
 const tabs: readonly ((p: TabProps) => ReactNode)[] = [
-  (p) => <TabPlaceholder title="Notifications" parentScaffoldKey={p.parentScaffoldKey} cityName={p.cityName} />,
+  (p) => <TabPlaceholder title="notifications" parentScaffoldKey={p.parentScaffoldKey} cityName={p.cityName} />,
   (p) => <HomeWidget parentScaffoldKey={p.parentScaffoldKey} onCitySelected={p.onCitySelected} />,
-  (p) => <TabPlaceholder title="My Orders" parentScaffoldKey={p.parentScaffoldKey} cityName={p.cityName} />,
-  (p) => <TabPlaceholder title="Settings" parentScaffoldKey={p.parentScaffoldKey} cityName={p.cityName} />,
+  (p) => <TabPlaceholder title="my_orders" parentScaffoldKey={p.parentScaffoldKey} cityName={p.cityName} />,
+  (p) => <TabPlaceholder title="settings" parentScaffoldKey={p.parentScaffoldKey} cityName={p.cityName} />,
 ];
 
 /**

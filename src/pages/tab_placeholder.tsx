@@ -4,9 +4,11 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import SortIcon from '@mui/icons-material/Sort';
 import type { ScaffoldKey } from '../platform/scaffold_key';
+import { S, type PlainKey } from '../generated/l10n';
 
 /** Stands in for a tab whose screen is not there yet: its title and the menu button. */
-export function TabPlaceholder({ title, parentScaffoldKey, cityName }: { title: string; parentScaffoldKey: ScaffoldKey; cityName?: string }) {
+export function TabPlaceholder({ title, parentScaffoldKey, cityName }: { title: PlainKey; parentScaffoldKey: ScaffoldKey; cityName?: string }) {
+  const s = S.of();
   return (
     <>
       <AppBar position="static" elevation={0} color="transparent">
@@ -15,7 +17,7 @@ export function TabPlaceholder({ title, parentScaffoldKey, cityName }: { title: 
             <SortIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
-            {title}
+            {s[title]}
           </Typography>
         </Toolbar>
       </AppBar>
