@@ -116,8 +116,9 @@ export function DrawerWidget({ parentScaffoldKey, cityId, cityName }: DrawerWidg
         <ListItemButton
           data-testid="drawer-header"
           onClick={() => void navigator.pushNamed(signedIn() ? '/Profile' : '/Login')}
-          sx={{ bgcolor: isSignedIn ? 'secondary.main' : 'action.hover', py: isSignedIn ? 3 : 2, display: 'block' }}
+          sx={{ p: 0, display: 'block' }}
         >
+          <Box sx={{ bgcolor: isSignedIn ? 'secondary.main' : 'transparent', px: 2, py: isSignedIn ? 3 : 2 }}>
           {isSignedIn ? (
             <>
               <Avatar src={user.image?.thumb ?? undefined} sx={{ width: 64, height: 64, mb: 1.5, bgcolor: 'primary.main', color: 'secondary.main' }}>
@@ -136,6 +137,7 @@ export function DrawerWidget({ parentScaffoldKey, cityId, cityName }: DrawerWidg
               <Typography variant="h6">{s.guest}</Typography>
             </Box>
           )}
+          </Box>
         </ListItemButton>
         {row(s.home, <HomeIcon />, () => void navigator.pushNamed('/Pages', 1))}
         {row(s.my_orders, <LocalMallIcon />, () => void navigator.pushNamed('/Pages', 2))}
