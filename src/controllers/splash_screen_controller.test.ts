@@ -20,6 +20,7 @@ function startUp() {
 
 function showSplash(sources: SplashSources) {
   const c = new SplashScreenController(sources);
+  c.start();
   let replacements = 0;
   c.attachProgressCheck(() => replacements++);
   return { c, replacements: () => replacements };
@@ -72,8 +73,11 @@ describe('SplashScreenController', () => {
     expect(splash.c.progress.value).toEqual({ Setting: 41, User: 30 });
   });
 
-  it('asks for the notification permission at every showing', () => {
+  it('asks for the notification permission at every showing, and not before it shows', () => {
     const { sources } = startUp();
+    new SplashScreenController(sources);
+    expect(sources.push.permissionRequests).toBe(0);
+    expect(sources.setting.hasListeners).toBe(false);
     showSplash(sources);
     showSplash(sources);
     expect(sources.push.permissionRequests).toBe(2);

@@ -19,9 +19,18 @@ export class SplashScreenController extends Controller {
   private readonly detach: (() => void)[] = [];
   private done = false;
 
-  constructor(sources: SplashSources) {
+  constructor(private readonly sources: SplashSources) {
     super();
     this.progress.value = { Setting: 0, User: 0 };
+  }
+
+  /**
+   * The first showing: asks for the notification permission and starts watching the settings, the delivery
+   * address and the restore. Run from the view's effect, so a render that is thrown away starts nothing.
+   */
+  start(): void {
+    if (this.detach.length > 0 || this.done) return;
+    const sources = this.sources;
     const push = sources.push ?? pushMessaging();
     push.requestPermission().catch((e: unknown) => logError('Notification permission request failed:', e));
 

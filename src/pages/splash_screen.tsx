@@ -19,6 +19,7 @@ export function SplashScreen() {
   const con = useController(() => new SplashScreenController({ setting, deliveryAddress, currentUser }));
 
   useEffect(() => {
+    con.start();
     const frame = loadFrame();
     // loadData: once both events have happened, the tab frame on the home tab takes the splash's place.
     const detach = con.attachProgressCheck(() => {
