@@ -1,7 +1,7 @@
-// Prints the gzipped size of the JavaScript the first screen loads: the entry chunk of dist/index.html, the
-// chunks it preloads and everything they import statically (lazy screens are left out). Exits 1 over budget.
+// Prints the gzipped size of the JavaScript of a cold start: the entry chunks that dist/index.html loads before any
+// screen, and everything Chromium fetches up to the settled home tab, against the budget. Exits 1 over budget.
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, posix, relative, resolve } from 'node:path';
+import { dirname, join, posix, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -46,7 +46,36 @@ export function gzippedSize(content: Buffer | string): number {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-function main(): number {
+/**
+ * What a cold start really loads: the built app and the stand-in backend in Chromium, from the splash to the
+ * settled home tab; the gzipped size of every script the page fetched.
+ */
+async function measureFirstLoad(dist: string): Promise<{ file: string; size: number }[]> {
+  const { chromium } = await import('@playwright/test');
+  const { buildServer } = await import('../backend/server');
+  const app = await buildServer({ distDir: dist });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const scripts = new Set<string>();
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('.js') && path.startsWith('/assets/')) scripts.add(path.slice(1));
+    });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.locator('.MuiBottomNavigation-root').waitFor({ timeout: 20_000 });
+    await page.waitForLoadState('networkidle');
+    return [...scripts].map((file) => ({ file, size: gzippedSize(readFileSync(join(dist, file))) }));
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+async function main(): Promise<number> {
   const dist = resolve(import.meta.dirname, '../dist');
   const index = join(dist, 'index.html');
   if (!existsSync(index)) {
@@ -54,15 +83,19 @@ function main(): number {
     return 1;
   }
   const chunks = firstLoadChunks(dist, entryChunks(readFileSync(index, 'utf8')));
+  let entry = 0;
+  for (const file of chunks) entry += gzippedSize(readFileSync(file));
+  console.log(`Entry chunks before any screen (gzip): ${kb(entry)}`);
+
+  const loaded = (await measureFirstLoad(dist)).sort((x, y) => y.size - x.size);
   let total = 0;
-  for (const file of chunks) {
-    const size = gzippedSize(readFileSync(file));
+  for (const { file, size } of loaded) {
     total += size;
-    console.log(`  ${relative(dist, file).padEnd(40)} ${kb(size).padStart(10)}`);
+    console.log(`  ${file.padEnd(48)} ${kb(size).padStart(10)}`);
   }
   const over = total > BUDGET_BYTES;
-  console.log(`First screen JavaScript (gzip): ${kb(total)} of ${kb(BUDGET_BYTES)} budget${over ? ' - OVER BUDGET' : ''}`);
+  console.log(`Splash and home tab, first load (gzip): ${kb(total)} of ${kb(BUDGET_BYTES)} budget${over ? ' - OVER BUDGET' : ''}`);
   return over ? 1 : 0;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) process.exit(main());
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) process.exit(await main());

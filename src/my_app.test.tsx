@@ -72,7 +72,8 @@ describe('MyApp', () => {
       setting.value.mobileLanguage.value = new Locale('ar', '');
       setting.notifyListeners();
     });
-    expect(probe()).toMatchObject({ direction: 'rtl' });
+    // The Arabic table is fetched first; the layout turns once it is in.
+    await waitFor(() => expect(probe()).toMatchObject({ direction: 'rtl' }));
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
     expect(document.documentElement).toHaveAttribute('lang', 'ar');
 
@@ -80,7 +81,7 @@ describe('MyApp', () => {
       setting.value.mobileLanguage.value = new Locale('de', '');
       setting.notifyListeners();
     });
-    expect(document.documentElement).toHaveAttribute('dir', 'ltr');
+    await waitFor(() => expect(document.documentElement).toHaveAttribute('dir', 'ltr'));
     expect(document.documentElement).toHaveAttribute('lang', 'en');
     expect(requests).toHaveLength(1);
   });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import '@fontsource/lato/400.css';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';

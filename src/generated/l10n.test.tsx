@@ -1,9 +1,14 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { $ar, $en, $es, $fr, $in, $ko, $pt, appLocale, baseTable, GeneratedLocalizationsDelegate, getLang, Locale, S, setAppLanguage, supportedLocales, textDirection, type PlainKey } from './l10n';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { $en, appLocale, baseTable, GeneratedLocalizationsDelegate, getLang, loadTable, Locale, S, setAppLanguage, supportedLocales, textDirection, type PlainKey } from './l10n';
 
 type Translating = 'ar' | 'ko' | 'pt' | 'fr' | 'es';
-const translating: Record<Translating, S> = { ar: $ar, ko: $ko, pt: $pt, fr: $fr, es: $es };
+let $ar: S, $ko: S, $pt: S, $in: S, $fr: S, $es: S;
+let translating: Record<Translating, S>;
+beforeAll(async () => {
+  [$ar, $ko, $pt, $in, $fr, $es] = await Promise.all(['ar', 'ko', 'pt', 'id', 'fr', 'es'].map(loadTable));
+  translating = { ar: $ar, ko: $ko, pt: $pt, fr: $fr, es: $es };
+});
 
 // The keys for which a translating table shows the English text (keys not listed are translated by all five).
 const englishIn: Partial<Record<PlainKey, Translating[]>> = {
@@ -52,6 +57,8 @@ const plainKeys = Object.keys($en).filter((k) => typeof $en[k as PlainKey] === '
 
 afterEach(() => setAppLanguage('en'));
 
+const tableOfCode = (code: string) => (code === 'en' ? baseTable : loadTable(code));
+
 describe('the language tables', () => {
   it('have one text per key of the key table', () => {
     expect(plainKeys).toHaveLength(132);
@@ -59,7 +66,8 @@ describe('the language tables', () => {
     for (const t of [$en, $in, ...Object.values(translating)]) expect(Object.keys(t).sort()).toEqual(Object.keys($en).sort());
   });
 
-  it.each(Object.entries(translating) as [Translating, S][])('%s translates exactly the keys the key table gives it', (code, table) => {
+  it.each(['ar', 'ko', 'pt', 'fr', 'es'] as Translating[])('%s translates exactly the keys the key table gives it', (code) => {
+    const table = translating[code];
     const englishKeys = plainKeys.filter((k) => englishIn[k]?.includes(code));
     for (const k of englishKeys) expect(table[k], k).toBe($en[k]);
     const own = plainKeys.filter((k) => !englishKeys.includes(k));
@@ -120,19 +128,19 @@ describe('locale resolution and loading', () => {
   const L = (code: string, country: string | null = '') => new Locale(code, country);
 
   it.each([
-    ['de', [L('de')], 'en', baseTable],
-    ['in', [L('in')], 'in', $in],
-    ['id', [L('id')], 'id', $in],
-    ['an empty list', [], 'en', baseTable],
-    ['fr with CA', [L('fr', 'CA')], 'en', baseTable],
-    ['fr without a country code', [L('fr', null)], 'en', baseTable],
-    ['ar', [L('ar'), L('fr')], 'ar', $ar],
-    ['es before en', [L('es'), L('en')], 'es', $es],
-  ])('%s', async (_, preferred, resolvedCode, table) => {
+    ['de', [L('de')], 'en', 'en'],
+    ['in', [L('in')], 'in', 'id'],
+    ['id', [L('id')], 'id', 'id'],
+    ['an empty list', [], 'en', 'en'],
+    ['fr with CA', [L('fr', 'CA')], 'en', 'en'],
+    ['fr without a country code', [L('fr', null)], 'en', 'en'],
+    ['ar', [L('ar'), L('fr')], 'ar', 'ar'],
+    ['es before en', [L('es'), L('en')], 'es', 'es'],
+  ])('%s', async (_, preferred, resolvedCode, tableCode) => {
     const resolved = resolve(preferred, supportedLocales);
     expect(resolved.languageCode).toBe(resolvedCode);
     const loaded = await GeneratedLocalizationsDelegate.load(resolved);
-    expect(loaded).toBe(table);
+    expect(loaded).toBe(await tableOfCode(tableCode));
     expect(S.current).toBe(loaded);
   });
 
@@ -158,23 +166,48 @@ describe('locale resolution and loading', () => {
 });
 
 describe('following the shell locale', () => {
-  it('S.of and S.current give the same table after a change of language, and the view re-renders', () => {
+  it('S.of and S.current give the same table after a change of language, and the view re-renders', async () => {
     let renders = 0;
     const { result } = renderHook(() => {
       renders++;
       return S.of();
     });
     expect(result.current).toBe($en);
-    act(() => setAppLanguage('ar'));
+    await act(() => setAppLanguage('ar'));
     expect(result.current).toBe($ar);
     expect(S.current).toBe($ar);
     expect(textDirection()).toBe('rtl');
     const before = renders;
-    act(() => setAppLanguage('ar'));
+    await act(() => setAppLanguage('ar'));
     expect(renders).toBe(before);
     act(() => (appLocale.value = new Locale('de')));
     expect(result.current).toBe(baseTable);
     expect(S.current).toBe(baseTable);
     expect(textDirection()).toBe('ltr');
+  });
+});
+
+describe('fetching the tables', () => {
+  it('keeps English until the asked table is in, and of two quick changes the later wins', async () => {
+    const first = setAppLanguage('fr');
+    const second = setAppLanguage('ko');
+    expect(S.current).toBe(baseTable);
+    await Promise.all([first, second]);
+    expect(appLocale.value.languageCode).toBe('ko');
+    expect(S.current).toBe(await loadTable('ko'));
+  });
+
+  it('a locale set directly is told again once its table is in', async () => {
+    let tells = 0;
+    const count = () => tells++;
+    appLocale.addListener(count);
+    await act(async () => {
+      appLocale.value = new Locale('es');
+      await loadTable('es');
+    });
+    appLocale.removeListener(count);
+    expect(tells).toBeGreaterThanOrEqual(1);
+    expect(S.current).toBe(await loadTable('es'));
+    expect(textDirection(new Locale('ar'))).toBe('rtl');
   });
 });

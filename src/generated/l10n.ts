@@ -1,11 +1,5 @@
 import { ValueNotifier, useValueListenable } from '../platform/value_notifier';
 import { englishFoodRemoved, englishTexts, type PlainKey, type Translation } from './messages_en';
-import { messages_ar } from './messages_ar';
-import { messages_es } from './messages_es';
-import { messages_fr } from './messages_fr';
-import { messages_in } from './messages_in';
-import { messages_ko } from './messages_ko';
-import { messages_pt } from './messages_pt';
 
 export type { PlainKey } from './messages_en';
 export type TextDirection = 'ltr' | 'rtl';
@@ -31,14 +25,37 @@ function table(languageCode: string, translation: Translation | null, textDirect
 /** The base table; a language that no table serves gets it. English has no texts of its own, so it is the same table. */
 export const baseTable: S = table('en', null);
 export const $en: S = baseTable;
-export const $ar: S = table('ar', messages_ar, 'rtl');
-export const $ko: S = table('ko', messages_ko);
-export const $pt: S = table('pt', messages_pt);
-export const $in: S = table('id', messages_in);
-export const $fr: S = table('fr', messages_fr);
-export const $es: S = table('es', messages_es);
 
-const tablesByCode: Readonly<Record<string, S>> = { ar: $ar, ko: $ko, pt: $pt, id: $in, en: $en, fr: $fr, es: $es };
+// The translated tables are fetched when their language is first asked for, so a start in English carries none.
+const translations: Readonly<Record<string, { load: () => Promise<Translation>; direction: TextDirection }>> = {
+  ar: { load: () => import('./messages_ar').then((m) => m.messages_ar), direction: 'rtl' },
+  ko: { load: () => import('./messages_ko').then((m) => m.messages_ko), direction: 'ltr' },
+  pt: { load: () => import('./messages_pt').then((m) => m.messages_pt), direction: 'ltr' },
+  id: { load: () => import('./messages_in').then((m) => m.messages_in), direction: 'ltr' },
+  fr: { load: () => import('./messages_fr').then((m) => m.messages_fr), direction: 'ltr' },
+  es: { load: () => import('./messages_es').then((m) => m.messages_es), direction: 'ltr' },
+};
+const loadedTables = new Map<string, S>([['en', baseTable]]);
+const pendingTables = new Map<string, Promise<S>>();
+
+/** The table of a canonical language code, fetched once; a code that no table serves gives the base table. */
+export function loadTable(code: string): Promise<S> {
+  const loaded = loadedTables.get(code);
+  if (loaded) return Promise.resolve(loaded);
+  const entry = translations[code];
+  if (!entry) return Promise.resolve(baseTable);
+  let pending = pendingTables.get(code);
+  if (!pending) {
+    pending = entry.load().then((translation) => {
+      const t = table(code, translation, entry.direction);
+      loadedTables.set(code, t);
+      return t;
+    });
+    pending.catch(() => pendingTables.delete(code));
+    pendingTables.set(code, pending);
+  }
+  return pending;
+}
 
 // Deprecated subtags and their preferred values (IANA language subtag registry).
 const deprecatedLanguages: Readonly<Record<string, string>> = {
@@ -115,16 +132,20 @@ function _resolve(locale: Locale | null | undefined, fallback: Locale, supported
 }
 
 let current: S = baseTable;
+let loadTicket = 0;
 
 /** Plugs the tables into the shell's localisation: which locales it serves, how a list resolves, which table loads. */
 export const GeneratedLocalizationsDelegate = {
   supportedLocales,
   isSupported: (locale: Locale | null | undefined): boolean => _isSupported(locale, true),
   /** Picks the table of the locale and makes it `S.current`. */
-  load(locale: Locale | null | undefined): Promise<S> {
+  async load(locale: Locale | null | undefined): Promise<S> {
     const code = getLang(locale);
-    current = (code !== undefined ? tablesByCode[code] : undefined) ?? baseTable;
-    return Promise.resolve(current);
+    const ticket = ++loadTicket;
+    const loaded = code !== undefined ? await loadTable(code) : baseTable;
+    // A later load wins over one whose table arrived late.
+    if (ticket === loadTicket) current = loaded;
+    return loaded;
   },
   shouldReload: (): boolean => false,
   /** The locale-list resolution: the first preferred locale when it is served, English otherwise. */
@@ -142,29 +163,54 @@ function resolvedLocale(requested: Locale): Locale {
 
 function tableOf(locale: Locale): S {
   const code = getLang(locale);
-  return (code !== undefined ? tablesByCode[code] : undefined) ?? baseTable;
+  return (code !== undefined ? loadedTables.get(code) : undefined) ?? baseTable;
 }
 
-/** The shell's locale. Setting it loads the matching table into `S.current` before any listener runs. */
+/**
+ * The shell's locale. Setting it makes the matching table `S.current` before any other listener runs; a table
+ * not fetched yet is fetched, and the listeners are told again once it is in.
+ */
 export const appLocale = new ValueNotifier<Locale>(english);
 const loadCurrent = () => {
-  const resolved = resolvedLocale(appLocale.value);
-  if (GeneratedLocalizationsDelegate.isSupported(resolved)) void GeneratedLocalizationsDelegate.load(resolved);
+  const requested = appLocale.value;
+  const resolved = resolvedLocale(requested);
+  if (!GeneratedLocalizationsDelegate.isSupported(resolved)) return;
+  loadTicket++;
+  current = tableOf(resolved);
+  const code = getLang(resolved);
+  if (code !== undefined && !loadedTables.has(code) && translations[code]) {
+    void loadTable(code).then(
+      () => {
+        if (appLocale.value === requested) appLocale.notifyListeners();
+      },
+      () => {},
+    );
+  }
 };
 // Registered first, so the table is in place when views re-render.
 appLocale.addListener(loadCurrent);
 loadCurrent();
 
-/** Sets the shell's locale from a language code (as the settings carry it); an equal locale changes nothing. */
-export function setAppLanguage(languageCode: string): void {
+let languageTicket = 0;
+
+/**
+ * Sets the shell's locale from a language code (as the settings carry it) once its table is in; an equal locale
+ * changes nothing, and of two quick calls the later one wins.
+ */
+export async function setAppLanguage(languageCode: string): Promise<void> {
   const next = new Locale(languageCode, '');
+  const ticket = ++languageTicket;
+  const code = getLang(resolvedLocale(next));
+  if (code !== undefined) await loadTable(code).catch(() => undefined);
+  if (ticket !== languageTicket) return;
   const now = appLocale.value;
   if (next.languageCode !== now.languageCode || next.countryCode !== now.countryCode || now.scriptCode !== null) appLocale.value = next;
 }
 
 /** The layout direction of a locale: right to left for Arabic. */
 export function textDirection(locale: Locale = appLocale.value): TextDirection {
-  return tableOf(resolvedLocale(locale)).textDirection;
+  const code = getLang(resolvedLocale(locale));
+  return (code !== undefined ? translations[code]?.direction : undefined) ?? 'ltr';
 }
 
 export const S = {

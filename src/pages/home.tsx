@@ -1,10 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
@@ -15,19 +11,21 @@ import { HomeController } from '../controllers/home_controller';
 import { CategoriesCarouselWidget } from '../elements/categories_carousel_widget';
 import { GridWidget } from '../elements/grid_widget';
 import { HomeOfferCarousel } from '../elements/home_offer_carousel';
-import { ModalBottomSheet } from '../elements/modal_bottom_sheet';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
 import type { Data } from '../models/city';
 import { setting } from '../repository/settings_repository';
-import { appStore, checkForUpdate, type UpdateOffer } from '../platform/app_store';
+import { checkForUpdate } from '../platform/app_store';
 import { useController } from '../platform/controller';
 import { showDialog, showModalBottomSheet } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
 import { ScaffoldKey } from '../platform/scaffold_key';
 import { useValueListenable } from '../platform/value_notifier';
+
+// The city sheet is fetched at its first opening; the home tab's first load does not need it.
+const ModalBottomSheet = lazy(() => import('../elements/modal_bottom_sheet').then((m) => ({ default: m.ModalBottomSheet })));
 
 /** The city the home tab starts on. */
 export const DEFAULT_CITY = { id: '13', name: 'Lisbon' } as const;
@@ -65,33 +63,6 @@ function Heading({ icon, text }: { icon?: React.ReactNode; text: string }) {
   );
 }
 
-function UpdateDialog({ offer, close }: { offer: UpdateOffer; close: () => void }) {
-  return (
-    <>
-      <DialogTitle>Update Available</DialogTitle>
-      <DialogContent>
-        <Typography>{`You can now update this app from ${offer.installed} to ${offer.available}`}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button color="secondary" onClick={close}>
-          Maybe Later
-        </Button>
-        <Button
-          color="secondary"
-          onClick={() => {
-            void appStore()
-              .openStore(offer.url)
-              .catch(() => {});
-            close();
-          }}
-        >
-          Update
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 /** The home tab: city choice, offers, categories and the most popular restaurants, or the curfew notice. */
 export function HomeWidget({ parentScaffoldKey, onCitySelected, createController }: HomeWidgetProps) {
   const s = S.of();
@@ -108,7 +79,11 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
     reported.current?.(DEFAULT_CITY.id, DEFAULT_CITY.name);
     let shown = true;
     void checkForUpdate().then((offer) => {
-      if (offer && shown) void showDialog((close) => <UpdateDialog offer={offer} close={() => close()} />);
+      if (!offer || !shown) return;
+      // Rarely needed, so the dialog's code is fetched only when the store has a newer version.
+      void import('../elements/update_dialog').then(({ UpdateDialog }) => {
+        if (shown) void showDialog((close) => <UpdateDialog offer={offer} close={() => close()} />);
+      });
     });
     return () => {
       shown = false;
@@ -127,7 +102,9 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
     void showModalBottomSheet(() => (
       <Box sx={{ overflowY: 'auto', pb: 'env(keyboard-inset-height, 0px)' }}>
         <Box sx={{ height: 200 }}>
-          <ModalBottomSheet cities={con.cities} onSelected={selectedCity} />
+          <Suspense fallback={null}>
+            <ModalBottomSheet cities={con.cities} onSelected={selectedCity} />
+          </Suspense>
         </Box>
       </Box>
     ));

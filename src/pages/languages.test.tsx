@@ -59,7 +59,7 @@ describe('LanguagesWidget', () => {
     await screen.findByText('Languages');
     await user.click(screen.getByText('French (Canada)'));
     expect(setting.value.mobileLanguage.value.languageCode).toBe('fr');
-    expect(screen.queryByText('Languages')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Languages')).toBeNull());
     await waitFor(() => expect(store.values.get('language')).toBe('fr'));
     await waitFor(() => expect(marked()).toEqual(['French (France)Français - France', 'French (Canada)Français - Canadien']));
   });
