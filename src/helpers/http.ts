@@ -22,32 +22,23 @@ function charsetOf(contentType: string | null): string {
   return m ? m[1] : 'utf-8';
 }
 
-async function parseStreamed(reply: Response): Promise<unknown> {
+async function readReplyObject(reply: Response): Promise<JsonObject> {
   const value: unknown = JSON.parse(decodeUtf8(await reply.arrayBuffer()));
   if (!isJsonObject(value)) throw new TypeError('The reply is not a JSON object');
-  return getData(value);
+  return value;
 }
 
 /**
- * A list read: GET without headers. The promise settles when the reply's headers are in (it rejects when the
- * request fails outright); the stream then gives one record per element of "data", an error event for each
- * element that fails and for a reply that cannot be read, then done.
+ * A GET without headers whose reply is read whole, as UTF-8 JSON, once it has arrived. The promise settles when
+ * the reply's headers are in (it rejects when the request fails outright); `emit` turns the reply object into
+ * the stream's events, and whatever it throws becomes one error event before done.
  */
-export async function getListStream<T>(url: string, read: Reader<T>): Promise<Stream<T>> {
+async function streamReply<T>(url: string, emit: (reply: JsonObject, stream: Stream<T>) => void): Promise<Stream<T>> {
   const reply = await fetch(url);
   const stream = new Stream<T>();
   void (async () => {
     try {
-      const data = await parseStreamed(reply);
-      if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-      for (const element of data) {
-        try {
-          if (!isJsonObject(element)) throw new TypeError('A list element is not a JSON object');
-          stream.add(read(element));
-        } catch (e) {
-          stream.addError(e);
-        }
-      }
+      emit(await readReplyObject(reply), stream);
     } catch (e) {
       stream.addError(e);
     }
@@ -56,21 +47,45 @@ export async function getListStream<T>(url: string, read: Reader<T>): Promise<St
   return stream;
 }
 
-/** A single-record read: as a list read, with "data" one JSON object. */
-export async function getRecordStream<T>(url: string, read: Reader<T>): Promise<Stream<T>> {
-  const reply = await fetch(url);
-  const stream = new Stream<T>();
-  void (async () => {
-    try {
-      const data = await parseStreamed(reply);
-      if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
-      stream.add(read(data));
-    } catch (e) {
-      stream.addError(e);
+/**
+ * A list read whose reader takes each element of "data" as it came (the reader decides what it accepts): one
+ * record per element, an error event for each element that fails and for a reply that cannot be read, then done.
+ * A reply without "data" gives no records.
+ */
+export function getElementStream<T>(url: string, read: (element: unknown) => T): Promise<Stream<T>> {
+  return streamReply<T>(url, (json, stream) => {
+    const data = getData(json);
+    if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+    for (const element of data) {
+      try {
+        stream.add(read(element));
+      } catch (e) {
+        stream.addError(e);
+      }
     }
-    stream.close();
-  })();
-  return stream;
+  });
+}
+
+/** A list read: as `getElementStream`, with every element a JSON object. */
+export function getListStream<T>(url: string, read: Reader<T>): Promise<Stream<T>> {
+  return getElementStream(url, (element) => {
+    if (!isJsonObject(element)) throw new TypeError('A list element is not a JSON object');
+    return read(element);
+  });
+}
+
+/** A single-record read: as a list read, with "data" one JSON object. */
+export function getRecordStream<T>(url: string, read: Reader<T>): Promise<Stream<T>> {
+  return streamReply<T>(url, (json, stream) => {
+    const data = getData(json);
+    if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
+    stream.add(read(data));
+  });
+}
+
+/** A read whose whole reply object becomes one value (the reader picks what it needs of it). */
+export function getValueStream<T>(url: string, read: Reader<T>): Promise<Stream<T>> {
+  return streamReply<T>(url, (json, stream) => stream.add(read(json)));
 }
 
 /** A whole reply: its status, content type and body text decoded with the declared character set. */

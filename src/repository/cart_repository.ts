@@ -1,6 +1,6 @@
 import { Cart, DeliveryFee } from '../models/cart';
 import { Helper } from '../helpers/helper';
-import { getListStream, sendJson } from '../helpers/http';
+import { getListStream, getValueStream, sendJson } from '../helpers/http';
 import { doubleText, isJsonObject, type JsonObject } from '../helpers/json';
 import { apiUrl, enc } from '../helpers/urls';
 import { Stream } from '../platform/stream';
@@ -9,23 +9,6 @@ import { currentUser, RefusedReply } from './user_repository';
 /** A line whose reading failed, or that was never stored, has no id to address it by. */
 function hasId(cart: Cart): boolean {
   return cart.id !== undefined && cart.id !== '' && cart.id !== 'null';
-}
-
-/** A GET whose whole reply object becomes one value; an unreadable reply is an error event. */
-async function getValueStream<T>(url: string, read: (json: JsonObject) => T): Promise<Stream<T>> {
-  const reply = await fetch(url);
-  const stream = new Stream<T>();
-  void (async () => {
-    try {
-      const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await reply.arrayBuffer()));
-      if (!isJsonObject(value)) throw new TypeError('The reply is not a JSON object');
-      stream.add(read(value));
-    } catch (e) {
-      stream.addError(e);
-    }
-    stream.close();
-  })();
-  return stream;
 }
 
 /** The "data" object of a whole reply; absent gives null, another type throws. */

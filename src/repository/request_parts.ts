@@ -1,7 +1,7 @@
 // Pieces shared by the discovery and food requests.
-import { Stream } from '../platform/stream';
 import { CustomTrace } from '../helpers/custom_trace';
-import { getData, sendJson } from '../helpers/http';
+import { sendJson } from '../helpers/http';
+export { getElementStream } from '../helpers/http';
 import { doubleText, isJsonObject, type JsonObject } from '../helpers/json';
 import type { QueryMap } from '../helpers/urls';
 
@@ -24,34 +24,6 @@ export function positionParams(my: Located | null | undefined, area: Located | n
     areaLon: doubleText(area.longitude),
     areaLat: doubleText(area.latitude),
   };
-}
-
-/**
- * A list read whose reader takes each element of "data" as it came (the reader decides what it accepts);
- * an element the reader refuses gives one error event and the others still arrive.
- */
-export async function getElementStream<T>(url: string, read: (element: unknown) => T): Promise<Stream<T>> {
-  const reply = await fetch(url);
-  const stream = new Stream<T>();
-  void (async () => {
-    try {
-      const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await reply.arrayBuffer()));
-      if (!isJsonObject(value)) throw new TypeError('The reply is not a JSON object');
-      const data = getData(value);
-      if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-      for (const element of data) {
-        try {
-          stream.add(read(element));
-        } catch (e) {
-          stream.addError(e);
-        }
-      }
-    } catch (e) {
-      stream.addError(e);
-    }
-    stream.close();
-  })();
-  return stream;
 }
 
 /** A reader for list elements that must be JSON objects or null; null gives the record's fallback. */
