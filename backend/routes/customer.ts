@@ -295,47 +295,33 @@ export function registerCustomer(app: FastifyInstance, backend: Backend): void {
     return { id: 0, review: typeof body.review === 'string' ? body.review : '', rate: r, user_id: userId, created_at: now, updated_at: now };
   };
 
-  app.post('/api/restaurant_reviews', async (request, reply) => {
-    const user = requireUser(backend, request, reply);
-    if (!user) return reply;
-    const body = bodyOf(request);
-    if (foreignUserId(body, user)) return fail(reply, 403, 'This action is unauthorized.');
-    const restaurant = db().restaurants.find((r) => String(r.id) === String(body.restaurant_id));
-    if (!restaurant) return fail(reply, 422, 'The selected restaurant id is invalid.');
-    const review = newReview(user.id, body);
-    if (typeof review === 'string') return fail(reply, 422, review);
-    const row = { ...review, id: nextId(db().restaurantReviews), restaurant_id: restaurant.id };
-    db().restaurantReviews.push(row);
-    return ok(presentRestaurantReview(row, ctxOf(backend, request), true), 'Restaurant review saved successfully');
-  });
+  // The three review posts differ only in what they review: its key in the body, where it is found and stored.
+  const reviewRoute = <Key extends string, Row extends Review & Record<Key, number>>(
+    path: string,
+    key: Key,
+    findTarget: (id: string) => { id: number } | undefined,
+    rows: () => Row[],
+    present: (row: Row, ctx: ReturnType<typeof ctxOf>) => unknown,
+    saved: string,
+  ) =>
+    app.post(path, async (request, reply) => {
+      const user = requireUser(backend, request, reply);
+      if (!user) return reply;
+      const body = bodyOf(request);
+      if (foreignUserId(body, user)) return fail(reply, 403, 'This action is unauthorized.');
+      const target = findTarget(String(body[key]));
+      if (!target) return fail(reply, 422, `The selected ${key.replace('_', ' ')} is invalid.`);
+      const review = newReview(user.id, body);
+      if (typeof review === 'string') return fail(reply, 422, review);
+      const row = { ...review, id: nextId(rows()), [key]: target.id } as Row;
+      rows().push(row);
+      return ok(present(row, ctxOf(backend, request)), saved);
+    });
 
-  app.post('/api/food_reviews', async (request, reply) => {
-    const user = requireUser(backend, request, reply);
-    if (!user) return reply;
-    const body = bodyOf(request);
-    if (foreignUserId(body, user)) return fail(reply, 403, 'This action is unauthorized.');
-    const food = db().foods.find((f) => String(f.id) === String(body.food_id));
-    if (!food) return fail(reply, 422, 'The selected food id is invalid.');
-    const review = newReview(user.id, body);
-    if (typeof review === 'string') return fail(reply, 422, review);
-    const row = { ...review, id: nextId(db().foodReviews), food_id: food.id };
-    db().foodReviews.push(row);
-    return ok(presentFoodReview(row, ctxOf(backend, request), true), 'Food review saved successfully');
-  });
-
-  app.post('/api/driver_reviews', async (request, reply) => {
-    const user = requireUser(backend, request, reply);
-    if (!user) return reply;
-    const body = bodyOf(request);
-    if (foreignUserId(body, user)) return fail(reply, 403, 'This action is unauthorized.');
-    const driver = db().users.find((u) => u.role === 'driver' && String(u.id) === String(body.driver_id));
-    if (!driver) return fail(reply, 422, 'The selected driver id is invalid.');
-    const review = newReview(user.id, body);
-    if (typeof review === 'string') return fail(reply, 422, review);
-    const row = { ...review, id: nextId(db().driverReviews), driver_id: driver.id };
-    db().driverReviews.push(row);
-    return ok(presentDriverReview(row, ctxOf(backend, request), true), 'Driver review saved successfully');
-  });
+  const byId = <T extends { id: number }>(items: T[], id: string) => items.find((item) => String(item.id) === id);
+  reviewRoute('/api/restaurant_reviews', 'restaurant_id', (id) => byId(db().restaurants, id), () => db().restaurantReviews, (row, ctx) => presentRestaurantReview(row, ctx, true), 'Restaurant review saved successfully');
+  reviewRoute('/api/food_reviews', 'food_id', (id) => byId(db().foods, id), () => db().foodReviews, (row, ctx) => presentFoodReview(row, ctx, true), 'Food review saved successfully');
+  reviewRoute('/api/driver_reviews', 'driver_id', (id) => byId(db().users.filter((u) => u.role === 'driver'), id), () => db().driverReviews, (row, ctx) => presentDriverReview(row, ctx, true), 'Driver review saved successfully');
 
   app.post('/api/restaurant_enquiry', async (request, reply) => {
     const user = requireUser(backend, request, reply);
