@@ -97,7 +97,8 @@ describe('login and register', () => {
     ['a 401', () => new HttpResponse('{"message":"bad"}', { status: 401 }), '{"message":"bad"}'],
     ['a reply that is not JSON', () => new HttpResponse('<html>', { status: 200 }), undefined],
     ['a 200 without "data"', () => HttpResponse.json({ message: 'ok' }), undefined],
-    ['a user whose description is not text', () => HttpResponse.json({ data: { ...replyUser, description: 5 } }), undefined],
+    ['a 200 whose "data" is null', () => HttpResponse.json({ data: null }), undefined],
+    ['a 200 whose "data" is not an object', () => HttpResponse.json({ data: 'ok' }), undefined],
     ['a network failure', () => HttpResponse.error(), undefined],
   ])('%s fails, stores nothing and keeps the current user', async (_, reply, message) => {
     server.use(http.post(TEST_API + 'login', reply));
@@ -111,6 +112,15 @@ describe('login and register', () => {
     expect(prefs.values.size).toBe(0);
     expect(secure.values.size).toBe(0);
     expect(given.password).toBeUndefined();
+  });
+
+  it('a user whose description is not text is published and saved with the other fields as read', async () => {
+    server.use(http.post(TEST_API + 'login', () => HttpResponse.json({ data: { ...replyUser, description: 5 } })));
+    const user = await login(form());
+    await flush();
+    expect(currentUser.value).toBe(user);
+    expect(user).toMatchObject({ id: '5', apiToken: 'tok5', description: '' });
+    expect(secure.values.get('current_user')).toBe('tok5');
   });
 
   it('on a store that keeps nothing across restarts (the web), nothing is saved', async () => {
@@ -164,6 +174,19 @@ describe('update', () => {
     await expect(update(new User())).rejects.toThrow();
     expect(requests).toHaveLength(0);
   });
+
+  it.each([
+    ['answered', () => HttpResponse.json({ data: replyUser })],
+    ['failed', () => HttpResponse.error()],
+  ])('keeps no password once the request has %s', async (_, reply) => {
+    signedIn();
+    server.use(http.post(TEST_API + 'users/5', reply));
+    const edited = form();
+    await update(edited).catch(() => undefined);
+    const [sent] = await settled();
+    expect(JSON.parse(sent.body).password).toBe('pw');
+    expect(edited.password).toBeUndefined();
+  });
 });
 
 describe('getCurrentUser', () => {
@@ -203,7 +226,15 @@ describe('getCurrentUser', () => {
   it.each([
     ['broken JSON', () => prefs.values.set('current_user', '{"id":')],
     ['a JSON text that is not an object', () => prefs.values.set('current_user', '[1]')],
-    ['a user that cannot be read', () => prefs.values.set('current_user', '{"id":1,"description":3}')],
+    [
+      'a preference store that cannot be read',
+      () => {
+        prefs.values.set('current_user', '{"id":1}');
+        prefs.get = async () => {
+          throw new Error('locked');
+        };
+      },
+    ],
     [
       'a failing secure store',
       () => {

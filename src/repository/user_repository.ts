@@ -39,9 +39,10 @@ function dataOf(reply: WholeReply): unknown {
   return isJsonObject(json) ? json['data'] : undefined;
 }
 
-/** Reads the reply's user first; only a user that could be read is stored and published. */
+/** Reads the reply's user first; a reply that holds no user object fails and nothing is stored or published. */
 async function acceptUser(reply: WholeReply): Promise<User> {
   const data = dataOf(reply);
+  if (!isJsonObject(data)) throw new TypeError('The reply holds no user');
   const user = User.fromJSON(data);
   queued(() => setCurrentUser(reply.body)).catch((e) => logError('The login could not be saved:', e));
   currentUser.value = user;
@@ -77,12 +78,16 @@ export async function resetPassword(user: User): Promise<boolean> {
   }
 }
 
-/** The profile update, on behalf of the current user. Signed out, nothing is sent and the result fails. */
+/** The profile update, on behalf of the current user. Signed out, nothing is sent and the result fails. A password typed into the profile is dropped when the request ends. */
 export async function update(user: User): Promise<User> {
-  const me = currentUser.value;
-  if (me.apiToken === undefined || me.apiToken === null) throw new Error('No signed-in user to update');
-  const reply = await sendJson('POST', apiUrl(`users/${enc(me.id)}?api_token=${enc(me.apiToken)}`), user.toMap());
-  return acceptUser(reply);
+  try {
+    const me = currentUser.value;
+    if (me.apiToken === undefined || me.apiToken === null) throw new Error('No signed-in user to update');
+    const reply = await sendJson('POST', apiUrl(`users/${enc(me.id)}?api_token=${enc(me.apiToken)}`), user.toMap());
+    return await acceptUser(reply);
+  } finally {
+    user.password = undefined;
+  }
 }
 
 /**
