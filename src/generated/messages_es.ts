@@ -99,7 +99,7 @@ export const messages_es: Translation = {
     total: "Total",
     tracking_order: "Seguimiento del pedido",
     verify_your_internet_connection: "Verifica tu conexión a internet",
-    verify_your_quantity_and_click_checkout: "Verifica la cantidad y pulsa finalizar pedido",
+    verify_your_quantity_and_click_checkout: "Verifica la cantidad y pulsa «Finalizar pedido»",
     version: "Versión",
     what_they_say: "¿Qué dicen?",
     wrong_email_or_password: "Correo electrónico o contraseña incorrectos",
@@ -108,5 +108,5 @@ export const messages_es: Translation = {
     your_biography: "Tu biografía",
     your_order_has_been_successfully_submitted: "¡Tu pedido se ha enviado correctamente!",
   },
-  the_food_was_removed_from_your_cart: (name) => `El ${name} se eliminó de tu carrito`,
+  the_food_was_removed_from_your_cart: (name) => `Se ha eliminado ${name} de tu carrito`,
 };
