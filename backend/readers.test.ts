@@ -100,7 +100,7 @@ describe('every reply reads without a fallback in the app\'s readers', () => {
     expect(user.image?.url).toMatch(/^http/);
 
     const banners = BannerList.fromJson(await getJson('/api/galleries?type=1'));
-    expect(new Set(banners.data.map((d) => d.offer))).toEqual(new Set(['0', '1']));
+    expect(new Set((banners.data ?? []).map((d) => d.offer))).toEqual(new Set(['0', '1']));
 
     expect(Helper.getIntData(await getJson('/api/carts/count?api_token={t}&search=user_id:{u}&searchFields=user_id:='))).toBeGreaterThan(0);
     const fee = DeliveryFee.fromJson(await getJson('/api/deliverycharges?city=13&amount=20.0&restaurant_id=1&api_token={t}'));
