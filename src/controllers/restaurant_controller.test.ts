@@ -147,6 +147,21 @@ describe('RestaurantController one-restaurant rule', () => {
   });
 });
 
+describe('RestaurantController.addFromRow', () => {
+  it('a copy loaded for another session is loaded again before the rule is applied', async () => {
+    currentUser.value = new User();
+    const { c } = setUp();
+    await tick();
+    currentUser.value = Object.assign(new User(), { id: '2', apiToken: 'tok' });
+    getCart.mockResolvedValue(Stream.fromValues<Cart>([line('10', food('1', 'r1'))]));
+    const askReset = vi.fn(async () => false);
+    await c.addFromRow(food('7', 'r2'), askReset);
+    expect(getCart).toHaveBeenCalledTimes(2);
+    expect(askReset).toHaveBeenCalledWith(expect.objectContaining({ id: '1' }));
+    expect(addCart).not.toHaveBeenCalled();
+  });
+});
+
 describe('RestaurantController loads', () => {
   it('shows a failed restaurant reply, and the given message at the end', async () => {
     const reply = new Stream<Restaurant>();

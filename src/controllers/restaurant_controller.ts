@@ -45,9 +45,13 @@ export class RestaurantController extends Controller {
   private restaurantId?: string | null;
   /** Settles when the cart copy has been loaded; adds wait for it. */
   private cartLoaded: Promise<void>;
+  /** The token the copy was loaded with: a copy loaded signed out, or for another user, is not this cart. */
+  private copyToken?: string | null;
   /** Cart writes go out one at a time. */
   private writes: Promise<void> = Promise.resolve();
   private pendingWrites = 0;
+  /** The rows' adds take turns, so each checks the copy as the adds tapped before it left it. */
+  private turns: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -94,6 +98,7 @@ export class RestaurantController extends Controller {
   /** Loads the copy of the signed-in user's cart lines, without a rebuild; settles when the load has ended. */
   async listenForCart(): Promise<void> {
     const list = this.carts;
+    this.copyToken = currentUser.value.apiToken;
     try {
       const stream = await getCart();
       await new Promise<void>((done) => stream.listen((cart) => list.push(cart), { onError: logError, onDone: done }));
@@ -128,6 +133,36 @@ export class RestaurantController extends Controller {
     return this.carts[0].food?.restaurant?.id === food.restaurant?.id;
   }
 
+  /** The loaded copy of the signed-in user's cart; a copy of another session is loaded again first. */
+  private currentCopy(): Promise<void> {
+    if (this.copyToken !== currentUser.value.apiToken) {
+      this.carts = [];
+      this.cartLoaded = this.listenForCart();
+    }
+    return this.cartLoaded;
+  }
+
+  /**
+   * A food row's add: once the copy has loaded and the adds tapped before have been answered, the food is
+   * added when it passes the one-restaurant rule; otherwise `askReset` shows the reset dialog with the food of
+   * the first line and tells whether the customer chose the reset.
+   */
+  addFromRow(food: Food, askReset: (oldFood: Food | undefined) => Promise<boolean>): Promise<void> {
+    const turn = this.turns.then(async () => {
+      await this.writes;
+      await this.currentCopy();
+      if (this.isSameRestaurants(food)) {
+        void this.addToCart(food);
+        return;
+      }
+      // A screen that has gone meanwhile opens no dialog over another one.
+      if (!this.mounted) return;
+      if (await askReset(this.carts[0]?.food)) void this.addToCart(food, { reset: true });
+    });
+    this.turns = turn.catch(logError);
+    return turn;
+  }
+
   /**
    * Adds one unit of a food: an equal line gets +1, otherwise a new line is posted (with `reset`, after the
    * backend empties the cart). Completes once the request has been sent.
@@ -141,7 +176,7 @@ export class RestaurantController extends Controller {
     const previous = this.writes;
     this.writes = (async () => {
       await previous;
-      await this.cartLoaded;
+      await this.currentCopy();
       const added = await this.write(food, reset, sent);
       this.pendingWrites--;
       this.setState(() => (this.loading = this.pendingWrites > 0));

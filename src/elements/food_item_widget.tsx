@@ -33,11 +33,11 @@ export const FoodItemWidget = memo(function FoodItemWidget({ heroTag, food, con,
     }
     // Without a restaurant controller (the search results) the row has no cart to check against.
     if (!con) return;
-    if (con.isSameRestaurants(food)) {
-      void con.addToCart(food);
-      return;
-    }
-    void showDialog((close) => <AddToCartAlertDialogWidget oldFood={con.carts[0]?.food} newFood={food} onPressed={(f, { reset }) => void con.addToCart(f, { reset })} close={() => close()} />);
+    // The rule is applied once the controller's copy of the cart is in, not to a copy still on its way.
+    void con.addFromRow(food, async (oldFood) => {
+      const choice = await showDialog<boolean>((close) => <AddToCartAlertDialogWidget oldFood={oldFood} newFood={food} onPressed={() => close(true)} close={() => close()} />);
+      return choice === true;
+    });
   };
 
   return (
