@@ -11,6 +11,8 @@ describe('money figures', () => {
     [1.005, '1.01'],
     [12.5, '12.5'],
     [-3.456, '-3.46'],
+    [-0.001, '0.0'],
+    [0.1 + 0.2 - 0.3, '0.0'],
   ])('%s is shown as %s', (n, text) => {
     expect(moneyText(n)).toBe(text);
   });

@@ -22,6 +22,7 @@ describe('Helper.getPrice', () => {
     ['$', false, 0, '-'],
     ['$', true, 0.0, '-'],
     ['$', false, Number.NaN, '-'],
+    ['$', false, 0.1 + 0.2 - 0.3, '-'],
   ])('currency %j (right: %s) shows %s as %j', (cur, right, amount, text) => {
     currency(cur, right);
     const { container } = show(Helper.getPrice(amount));

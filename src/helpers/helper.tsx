@@ -52,8 +52,12 @@ function readReal(v: unknown): number {
 
 /** Rounded to hundredths without float noise (1.005 gives 1.01, 0.1 + 0.2 gives 0.3). */
 export function roundMoney(n: number): number {
-  const sign = n < 0 ? -1 : 1;
-  return (sign * Math.round(Number(`${Math.abs(n)}e2`))) / 100;
+  if (!Number.isFinite(n)) return n;
+  const a = Math.abs(n);
+  const text = String(a);
+  // Shifting the decimal text keeps 1.005 at 1.01; a text in exponent form (5.55e-17 of noise) is scaled as a number.
+  const r = Math.round(text.includes('e') ? a * 100 : Number(`${text}e2`)) / 100;
+  return n < 0 && r !== 0 ? -r : r;
 }
 
 /** The amount's text: shortest form, a whole amount with one decimal place (12 gives "12.0"). */
@@ -80,7 +84,8 @@ function PriceText({ amount, style }: { amount: unknown; style?: TextStyle }) {
     const size = pixels(given.fontSize, theme) + (style ? 2 : 0);
     const base = { ...(given as CSSProperties), fontSize: size };
     const { defaultCurrency, currencyRight } = currentCurrency();
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount === 0) content = { base, text: '-' };
+    // Noise around zero rounds to 0 and shows as "-" like 0 itself.
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || roundMoney(amount) === 0) content = { base, text: '-' };
     else if (!currencyRight) content = { base, text: `${defaultCurrency}${moneyText(amount)}` };
     else content = { base, text: moneyText(amount), currency: defaultCurrency, currencySize: size - 4 };
   } catch {
