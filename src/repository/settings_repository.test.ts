@@ -119,11 +119,16 @@ describe('initSettings', () => {
     expect(errorLines()).toEqual([`Error in (initSettings) | [${settingsUrl}] `]);
   });
 
-  it('sends nothing without "api_base_url"', async () => {
+  it.each([
+    ['without "api_base_url"', {}, 'nullsettings'],
+    ['with an "api_base_url" that is not a text', { api_base_url: 5 }, 'settings'],
+  ])('sends nothing %s and writes the error line', async (_name, config, address) => {
     GlobalConfiguration.clear();
-    await initSettings();
+    GlobalConfiguration.setAll(config);
+    await expect(initSettings()).resolves.toMatchObject({ appName: '' });
     expect(requests).toHaveLength(0);
-    expect(errorLines()).toEqual(['Error in (initSettings) | [nullsettings] ']);
+    expect(setting.value).toBe(initial);
+    expect(errorLines()).toEqual([`Error in (initSettings) | [${address}] `]);
   });
 
   it.each([

@@ -47,8 +47,10 @@ async function storedBestEffort(what: string, read: () => Promise<string | null>
  * and it has a "data" object; the stored language and dark flag then win over the backend's.
  */
 export async function initSettings(): Promise<Setting> {
-  const url = apiUrl('settings');
+  // A base that is not a text fails when the address is built: that too must end in the error line.
+  let url = 'settings';
   try {
+    url = apiUrl('settings');
     if (GlobalConfiguration.getValue('api_base_url') === undefined) throw new Error('"api_base_url" is not configured');
     const reply = await sendJson('GET', url);
     if (reply.status !== 200 || !isJsonContentType(reply.contentType)) {
