@@ -252,6 +252,7 @@ describe('getCurrentUser', () => {
     expect(seen).toEqual(['-:false']);
     expect(prefs.values.has('current_user')).toBe(false);
     if (!secure.failing) expect(secure.values.has('current_user')).toBe(false);
+    expect(vi.mocked(console.error).mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringContaining('saved login'));
   });
 
   it('does not restore again once auth is set', async () => {
