@@ -23,6 +23,7 @@ const { server, requests, settled } = mockBackend();
 
 let prefs: MemoryPreferenceStore;
 let secure: MemorySecureStore;
+let errors: { mock: { calls: unknown[][] } };
 const replyUser = { id: 5, name: 'Ann', email: 'ann@example.com', api_token: 'tok5', custom_fields: {}, media: [], description: 'd' };
 
 beforeEach(() => {
@@ -31,7 +32,7 @@ beforeEach(() => {
   secure = new MemorySecureStore(true);
   setSecureStore(secure);
   currentUser.value = new User();
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   return () => vi.restoreAllMocks();
 });
 
@@ -252,7 +253,7 @@ describe('getCurrentUser', () => {
     expect(seen).toEqual(['-:false']);
     expect(prefs.values.has('current_user')).toBe(false);
     if (!secure.failing) expect(secure.values.has('current_user')).toBe(false);
-    expect(vi.mocked(console.error).mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringContaining('saved login'));
+    expect(errors.mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringContaining('saved login'));
   });
 
   it('does not restore again once auth is set', async () => {
