@@ -187,6 +187,46 @@ describe('CartController lines', () => {
     expect(c.subTotal).toBe(20);
   });
 
+  it('a refresh during a change neither shows the older quantity nor lets a second change of the line overtake', async () => {
+    chargeAnswers();
+    const { c } = setUp();
+    c.carts = [line('1', 2, 5)];
+    const sent: number[] = [];
+    const replies: (() => void)[] = [];
+    updateCart.mockImplementation((cart) => {
+      sent.push(cart.quantity!);
+      return new Promise((resolve) => replies.push(() => resolve(cart)));
+    });
+    c.incrementQuantity(c.carts[0]);
+    await tick();
+    getCart.mockResolvedValue(Stream.fromValues([line('1', 2, 5)]));
+    await c.refreshCarts();
+    await tick();
+    expect([c.carts[0].quantity, c.subTotal]).toEqual([3, 15]);
+    c.incrementQuantity(c.carts[0]);
+    await tick();
+    expect(sent).toEqual([3]);
+    replies[0]();
+    await tick();
+    expect(sent).toEqual([3, 4]);
+  });
+
+  it('a refresh while a removal is under way does not bring the line back', async () => {
+    chargeAnswers();
+    const { c } = setUp();
+    c.carts = [line('1', 1, 5), line('2', 1, 5)];
+    let answer!: (removed: boolean) => void;
+    removeCart.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const removal = c.removeFromCart(c.carts[1]);
+    getCart.mockResolvedValue(Stream.fromValues([line('1', 1, 5), line('2', 1, 5)]));
+    await c.refreshCarts();
+    await tick();
+    expect(c.carts.map((l) => l.id)).toEqual(['1']);
+    answer(true);
+    await removal;
+    expect(c.carts.map((l) => l.id)).toEqual(['1']);
+  });
+
   it('undoes a failed change with a message', async () => {
     chargeAnswers();
     const { c, snacks } = setUp();

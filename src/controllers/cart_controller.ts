@@ -9,10 +9,11 @@ import { deliveryFees, getCart, getCartCount, removeCart, updateCart } from '../
 const cents = (amount: number) => Math.round(amount * 100);
 const fromCents = (c: number) => c / 100;
 
-/** What has been stored of one line's quantity, and whether a newer value waits to go out. */
+/** What has been stored of one line's quantity, whether a newer value waits to go out, and whether one is on its way. */
 interface LineSync {
   stored: number;
   queued: boolean;
+  sending: boolean;
   tail: Promise<void>;
 }
 
@@ -33,7 +34,10 @@ export class CartController extends Controller {
 
   /** Only the answer to the latest delivery-charge request counts. */
   private chargeRequest = 0;
-  private syncs = new Map<Cart, LineSync>();
+  /** By line id, so that a line reloaded as a new record still waits for the changes already under way. */
+  private syncs = new Map<string, LineSync>();
+  /** Lines whose removal is under way; a reload does not bring them back meanwhile. */
+  private removing = new Set<string>();
 
   /**
    * Loads the lines. The first load appends them as they arrive; a reload (one with a message) replaces the list
@@ -47,7 +51,7 @@ export class CartController extends Controller {
       const stream = await getCart();
       stream.listen(
         (cart) => {
-          if (arrived.some((c) => c.equals(cart))) return;
+          if (arrived.some((c) => c.equals(cart)) || this.removing.has(cart.id ?? '')) return;
           arrived.push(cart);
           if (!replacing) this.setState();
         },
@@ -60,10 +64,9 @@ export class CartController extends Controller {
           onDone: () => {
             if (replacing) {
               if (failed) {
-                for (const cart of arrived) if (!this.carts.some((c) => c.equals(cart))) this.carts.push(cart);
+                for (const cart of arrived) if (!this.carts.some((c) => c.equals(cart)) && !this.removing.has(cart.id ?? '')) this.carts.push(cart);
               } else {
-                this.carts = arrived;
-                this.syncs.clear();
+                this.carts = this.merged(arrived);
               }
             }
             if (this.carts.length > 0) {
@@ -79,6 +82,27 @@ export class CartController extends Controller {
     } catch (e) {
       logError(e);
     }
+  }
+
+  /**
+   * The reloaded lines, without those being removed; a line with a change under way keeps its local quantity,
+   * which is the one being stored, and the others tell what the backend holds.
+   */
+  private merged(arrived: Cart[]): Cart[] {
+    const out: Cart[] = [];
+    for (const cart of arrived) {
+      const id = cart.id ?? '';
+      if (this.removing.has(id)) continue;
+      const sync = this.syncs.get(id);
+      const local = this.carts.find((c) => c.equals(cart));
+      if (sync && (sync.queued || sync.sending) && local) {
+        out.push(local);
+        continue;
+      }
+      if (sync) sync.stored = cart.quantity ?? 0;
+      out.push(cart);
+    }
+    return out;
   }
 
   /** The pull-to-refresh: returns at once; the message comes when the reload ends. */
@@ -139,10 +163,11 @@ export class CartController extends Controller {
   }
 
   private syncOf(cart: Cart): LineSync {
-    let sync = this.syncs.get(cart);
+    const id = cart.id ?? '';
+    let sync = this.syncs.get(id);
     if (!sync) {
-      sync = { stored: cart.quantity ?? 0, queued: false, tail: Promise.resolve() };
-      this.syncs.set(cart, sync);
+      sync = { stored: cart.quantity ?? 0, queued: false, sending: false, tail: Promise.resolve() };
+      this.syncs.set(id, sync);
     }
     return sync;
   }
@@ -154,22 +179,29 @@ export class CartController extends Controller {
     this.calculateSubtotal();
     if (sync.queued) return;
     sync.queued = true;
-    sync.tail = sync.tail.then(() => this.storeQuantity(cart, sync));
+    sync.tail = sync.tail.then(() => this.storeQuantity(cart.id ?? '', sync));
   }
 
-  private async storeQuantity(cart: Cart, sync: LineSync): Promise<void> {
+  /** Sends the quantity that the line shown under this id holds now. */
+  private async storeQuantity(id: string, sync: LineSync): Promise<void> {
     sync.queued = false;
+    const cart = this.carts.find((c) => c.id === id);
+    if (!cart) return;
     const quantity = cart.quantity ?? 0;
-    if (quantity === sync.stored || !this.carts.includes(cart)) return;
+    if (quantity === sync.stored) return;
+    sync.sending = true;
     try {
       await updateCart(cart);
       sync.stored = quantity;
     } catch (e) {
       logError(e);
-      if (!this.carts.includes(cart)) return;
-      cart.quantity = sync.stored;
+      const shown = this.carts.find((c) => c.id === id);
+      if (!shown) return;
+      shown.quantity = sync.stored;
       this.calculateSubtotal();
       this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
+    } finally {
+      sync.sending = false;
     }
   }
 
@@ -179,13 +211,15 @@ export class CartController extends Controller {
     if (index < 0) return;
     const [removed] = this.carts.splice(index, 1);
     this.setState();
+    const id = removed.id ?? '';
+    this.removing.add(id);
     const sync = this.syncOf(removed);
     const pending = sync.tail;
     sync.tail = (async () => {
       await pending;
       try {
         await removeCart(removed);
-        this.syncs.delete(removed);
+        this.syncs.delete(id);
         this.scaffoldKey.showSnackBar(S.current.the_food_was_removed_from_your_cart(removed.food?.name ?? ''));
       } catch (e) {
         logError(e);
@@ -193,6 +227,8 @@ export class CartController extends Controller {
         if (!this.carts.some((c) => c.equals(removed))) this.carts.splice(Math.min(index, this.carts.length), 0, removed);
         this.calculateSubtotal();
         this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
+      } finally {
+        this.removing.delete(id);
       }
     })();
     await sync.tail;
