@@ -96,6 +96,12 @@ describe('food addresses', () => {
       () => searchFoods('pi;zz a').then(drain),
       `${TEST_BASE}api/foods?search=name%3Api%3Bzz+a%3Bdescription%3Api%3Bzz+a&searchFields=name%3Alike%3Bdescription%3Alike&limit=5`,
     ],
+    [
+      'food search: marks that a form field may leave bare are percent-encoded too',
+      async () => {},
+      () => searchFoods("fish (hot)!*'~").then(drain),
+      `${TEST_BASE}api/foods?search=name%3Afish+%28hot%29%21%2A%27~%3Bdescription%3Afish+%28hot%29%21%2A%27~&searchFields=name%3Alike%3Bdescription%3Alike&limit=5`,
+    ],
     ['food search with an empty text', async () => {}, () => searchFoods('').then(drain), `${TEST_BASE}api/foods?search=name%3A%3Bdescription%3A&searchFields=name%3Alike%3Bdescription%3Alike&limit=5`],
   ])('%s', async (_, setUp, request, url) => {
     await setUp();

@@ -3,13 +3,19 @@ import { Restaurant } from '../models/restaurant';
 import { Review } from '../models/review';
 import { readStoredFilter } from '../models/filter';
 import { Helper } from '../helpers/helper';
-import { apiUrl, enc, type QueryMap } from '../helpers/urls';
+import { apiUrl, enc, encodeQuery, type QueryMap } from '../helpers/urls';
 import { catchingStream, getRecordStream } from '../helpers/http';
 import type { Stream } from '../platform/stream';
 import { currentUser } from './user_repository';
 import { getElementStream, objectOrNull, positionParams, postReview, type Located, type PostResult } from './request_parts';
 
 const emptyFood = () => Food.fromJSON({});
+
+/** An address under "base_url" whose parameters keep only letters, digits and "-._~" unencoded, as the food requests write them. */
+function foodUri(path: string, params: QueryMap): string {
+  const query = encodeQuery(params).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `${Helper.getUri(path)}?${query}`;
+}
 const readFood = objectOrNull(Food.fromJSON);
 const readRestaurant = objectOrNull(Restaurant.fromJSON);
 
@@ -21,7 +27,7 @@ export async function getTrendingFoods(address: Located | null | undefined, city
   const city = cityId ?? 'null';
   const query: QueryMap = { city, limit: '6', trending: 'week', ...positionParams(address, address) };
   Object.assign(query, filter.toQuery({ city_id: city }));
-  const url = Helper.getUri('api/foods', query);
+  const url = foodUri('api/foods', query);
   return catchingStream('getTrendingFoods', url, () => getElementStream(url, readFood), emptyFood);
 }
 
@@ -33,7 +39,7 @@ export function getFoodsOfRestaurant(restaurantId: string | null | undefined, ca
 }
 
 export function getFeaturedFoodsOfRestaurant(restaurantId: string | null | undefined): Promise<Stream<Food>> {
-  const url = Helper.getUri('api/foods', {
+  const url = foodUri('api/foods', {
     with: 'restaurant',
     search: `restaurant_id:${restaurantId ?? 'null'};featured:1`,
     searchFields: 'restaurant_id:=;featured:=',
@@ -49,12 +55,12 @@ export async function getStoreByCategory(categoryId: string | null | undefined, 
     city_id: cityId ?? 'null',
     oldQuery: { search: `category_id:${categoryId ?? 'null'}`, searchFields: 'category_id:=' },
   });
-  const url = Helper.getUri('api/restaurants', query);
+  const url = foodUri('api/restaurants', query);
   return catchingStream('getStoreByCategory', url, () => getElementStream(url, readRestaurant), () => Restaurant.fromJSON({}));
 }
 
 export function searchFoods(search: string): Promise<Stream<Food>> {
-  const url = Helper.getUri('api/foods', {
+  const url = foodUri('api/foods', {
     search: `name:${search};description:${search}`,
     searchFields: 'name:like;description:like',
     limit: '5',
@@ -64,7 +70,7 @@ export function searchFoods(search: string): Promise<Stream<Food>> {
 
 /** One food with everything its screen shows. */
 export function getFood(id: string | null | undefined): Promise<Stream<Food>> {
-  const url = Helper.getUri(`api/foods/${enc(id)}`, {
+  const url = foodUri(`api/foods/${enc(id)}`, {
     with: 'nutrition;restaurant;category;extras;extraGroups;foodReviews;foodReviews.user',
   });
   return catchingStream('getFood', url, () => getRecordStream(url, Food.fromJSON), emptyFood);
