@@ -24,6 +24,9 @@ test('with the settings language "ar" the app lays out right to left', async ({ 
   // The tab frame is mirrored: its first tab stands at the right.
   const [first, last] = await tabCentres(page);
   expect(first).toBeGreaterThan(last);
+  // The Arabic table came in with the layout: the search bar and the home tab's headings speak Arabic.
+  await expect(page.getByRole('button', { name: 'ابحث عن متجر أو منتج' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'الأكثر شعبية' })).toBeVisible();
 });
 
 test('with English the app stays left to right', async ({ page }) => {
