@@ -60,6 +60,9 @@ describe('category requests', () => {
     server.use(http.get(`${TEST_API}categories/4`, () => HttpResponse.json({ message: 'Not found' }, { status: 404 })));
     const none = await drain(await getCategory('4'));
     expect([none.records.length, none.errors.length]).toEqual([0, 1]);
+
+    await drain(await getCategory('4?with=x'));
+    expect(requests[2].url).toBe(`${TEST_API}categories/4%3Fwith%3Dx`);
   });
 
   it('a list reply without "data" gives no records; one bad element one error', async () => {

@@ -67,6 +67,12 @@ describe('food addresses', () => {
       `${TEST_API}foods?category_id=null&with=restaurant&search=restaurant.id:null&searchFields=restaurant.id:=`,
     ],
     [
+      'foods of a restaurant encode their ids',
+      async () => {},
+      () => getFoodsOfRestaurant('4&limit=1', '3#x').then(drain),
+      `${TEST_API}foods?category_id=3%23x&with=restaurant&search=restaurant.id:4%26limit%3D1&searchFields=restaurant.id:=`,
+    ],
+    [
       'featured foods',
       async () => {},
       () => getFeaturedFoodsOfRestaurant('4').then(drain),

@@ -53,9 +53,11 @@ describe('getGalleries', () => {
     await drain(await getGalleries('4'));
     currentUser.value = Object.assign(new User(), { id: '9', apiToken: 'tok' });
     await drain(await getGalleries('4'));
+    await drain(await getGalleries('4&api_token=x'));
     expect(requests.map((r) => r.url)).toEqual([
       `${TEST_API}galleries?api_token=null&search=restaurant_id:4`,
       `${TEST_API}galleries?api_token=tok&search=restaurant_id:4`,
+      `${TEST_API}galleries?api_token=tok&search=restaurant_id:4%26api_token%3Dx`,
     ]);
   });
 

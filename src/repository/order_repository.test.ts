@@ -41,11 +41,13 @@ describe('order requests', () => {
     expect((await (await getRecentOrders()).toList())).toHaveLength(1);
     expect((await (await getOrder('50')).toList())[0].id).toBe('50');
     expect((await (await getOrderStatus()).toList())[0].status).toBe('Order Received');
+    await (await getOrder('50?x=1')).toList();
     expect(requests.map((r) => r.url)).toEqual([
       `${TEST_API}orders?api_token=tok&${WITH}&search=user.id:9&searchFields=user.id:=&orderBy=id&sortedBy=desc`,
       `${TEST_API}orders?api_token=tok&${WITH}&search=user.id:9&searchFields=user.id:=&orderBy=updated_at&sortedBy=desc&limit=3`,
       `${TEST_API}orders/50?api_token=tok&${WITH};deliveryAddress`,
       `${TEST_API}order_statuses?api_token=tok`,
+      `${TEST_API}orders/50%3Fx%3D1?api_token=tok&${WITH};deliveryAddress`,
     ]);
   });
 

@@ -57,6 +57,8 @@ describe('read addresses', () => {
       `${TEST_BASE}api/restaurants?search=name%3Api+%26+co%3Bdescription%3Api+%26+co&searchFields=name%3Alike%3Bdescription%3Alike&limit=5&myLon=79.0&myLat=21.5&areaLon=79.0&areaLat=21.5`,
     ],
     ['getPopularRestaurants ignores the address', () => getPopularRestaurants(at(1, 2), '13').then(drain), `${TEST_API}restaurants?limit=6&popular=all&city=13`],
+    ['getPopularRestaurants encodes the city', () => getPopularRestaurants(null, '13&limit=60').then(drain), `${TEST_API}restaurants?limit=6&popular=all&city=13%26limit%3D60`],
+    ['getRestaurant encodes its id in the path', () => getRestaurant('12/3?x', null).then(drain), `${TEST_BASE}api/restaurants/12%2F3%3Fx`],
     ['getPopularRestaurants without a city', () => getPopularRestaurants(at(1, 2), undefined).then(drain), `${TEST_API}restaurants?limit=6&popular=all&city=null`],
     ['getRecentReviews', () => getRecentReviews().then(drain), `${TEST_API}restaurant_reviews?orderBy=updated_at&sortedBy=desc&limit=3&with=user`],
     ['getRestaurantReviews', () => getRestaurantReviews('5').then(drain), `${TEST_API}restaurant_reviews?with=user&search=restaurant_id:5`],
