@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { $en, appLocale, baseTable, GeneratedLocalizationsDelegate, getLang, loadTable, Locale, S, setAppLanguage, supportedLocales, textDirection, type PlainKey } from './l10n';
 
 type Translating = 'ar' | 'ko' | 'pt' | 'fr' | 'es';
@@ -58,6 +58,15 @@ const plainKeys = Object.keys($en).filter((k) => typeof $en[k as PlainKey] === '
 afterEach(() => setAppLanguage('en'));
 
 const tableOfCode = (code: string) => (code === 'en' ? baseTable : loadTable(code));
+
+describe('before the shell loads a table', () => {
+  it('S.current is the English table, so start-up code can read it', async () => {
+    vi.resetModules();
+    const fresh = await import('./l10n');
+    expect(fresh.S.current).toBe(fresh.baseTable);
+    expect(fresh.S.current.unknown).toBe('Unknown');
+  });
+});
 
 describe('the language tables', () => {
   it('have one text per key of the key table', () => {

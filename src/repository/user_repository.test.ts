@@ -137,7 +137,9 @@ describe('login and register', () => {
 describe('resetPassword', () => {
   it('gives true on 200 and fails with the body otherwise, storing nothing', async () => {
     server.use(http.post(TEST_API + 'send_reset_link_email', () => HttpResponse.json({ data: true })));
-    await expect(resetPassword(form())).resolves.toBe(true);
+    const given = form();
+    await expect(resetPassword(given)).resolves.toBe(true);
+    expect(given.password).toBeUndefined();
     server.use(http.post(TEST_API + 'send_reset_link_email', () => new HttpResponse('nope', { status: 422 })));
     await expect(resetPassword(form())).rejects.toThrow('nope');
     expect(prefs.values.size).toBe(0);
