@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { createContext, createElement, useContext, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { ScaffoldKey } from './scaffold_key';
 
 /**
@@ -36,9 +36,63 @@ export class Controller {
   }
 }
 
-/** Creates the controller once per screen state and binds it to the calling view. */
+/**
+ * The controllers made while a subtree renders for the first time. React throws away a first render that
+ * suspends (a lazy child still loading) together with its state, and renders again later; the retry
+ * walks the same tree in the same order, so its n-th `useController` takes the controller that the n-th
+ * call of the thrown-away render made, instead of making (and sending its requests) again.
+ */
+export class ControllerSlots {
+  private made: { key: string; controller: Controller }[] = [];
+  private cursor = 0;
+  private shown = false;
+
+  /** @internal Each attempt at the first render starts from the first slot. */
+  restart(): void {
+    if (!this.shown) this.cursor = 0;
+  }
+
+  /** @internal Once the subtree is on screen its controllers live in React's state; later mounts make their own. */
+  commit(): void {
+    this.shown = true;
+    this.made = [];
+  }
+
+  /** @internal */
+  take<C extends Controller>(create: () => C): C {
+    if (this.shown) return create();
+    const key = create.toString();
+    const at = this.cursor++;
+    const held = this.made[at];
+    if (held && held.key === key) return held.controller as C;
+    // The tree differs from the earlier attempt here: nothing made from this slot on is taken again.
+    this.made.length = at;
+    const controller = create();
+    this.made.push({ key, controller });
+    return controller;
+  }
+}
+
+const SlotsContext = createContext<ControllerSlots | null>(null);
+
+/**
+ * Put first inside a Suspense boundary, with slots kept outside it (the navigator does this for every
+ * page and dialog), so that a first render thrown away by a suspension never makes a controller twice.
+ */
+export function ControllerScope({ slots, children }: { slots: ControllerSlots; children?: ReactNode }) {
+  slots.restart();
+  useLayoutEffect(() => slots.commit(), [slots]);
+  return createElement(SlotsContext.Provider, { value: slots }, children);
+}
+
+/**
+ * Creates the controller once per screen state and binds it to the calling view.
+ * A lazy element inside a page that is already shown still needs a Suspense of its own: without one the
+ * page blanks while the chunk loads, and what mounts beside the lazy element in that render is built twice.
+ */
 export function useController<C extends Controller>(create: () => C): C {
-  const [controller] = useState(create);
+  const slots = useContext(SlotsContext);
+  const [controller] = useState(() => (slots ? slots.take(create) : create()));
   const [, force] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => controller.bind(force), [controller]);
   return controller;

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState, type ComponentType } from 'react';
 import Drawer from '@mui/material/Drawer';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalRoute, Navigator, navigator, useIsCurrentRoute, useWillPop, type PageSpec } from './navigator';
 import { backInterceptors } from './back_interceptors';
+import { Controller, useController } from './controller';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -248,5 +249,93 @@ describe('Navigator', () => {
     await act(() => navigator.handleBack());
     expect(top()).toBe('/M');
     await waitFor(() => expect(screen.queryByText('Menu')).toBeNull());
+  });
+});
+
+describe('a page whose first render waits for a lazy child', () => {
+  const made: Named[] = [];
+  class Named extends Controller {
+    text = 'loading';
+    constructor(readonly label: string) {
+      super();
+      made.push(this);
+    }
+  }
+  const labels = () => made.map((c) => c.label);
+  // A lazy element without a Suspense of its own; `load()` lets its chunk arrive.
+  function lazyChild(): { Child: ComponentType; load: () => Promise<void> } {
+    let arrive!: () => void;
+    const chunk = new Promise<{ default: ComponentType }>((r) => (arrive = () => r({ default: () => <p>chunk in</p> })));
+    return { Child: lazy(() => chunk), load: () => act(async () => (arrive(), await chunk, await new Promise((r) => setTimeout(r, 0)))) };
+  }
+  function Row({ n }: { n: number }) {
+    const c = useController(() => new Named(`row ${n}`));
+    return <p>{c.label}</p>;
+  }
+  beforeEach(() => void made.splice(0));
+
+  it('makes each controller once, and the one that is shown is the one that rebuilds it', async () => {
+    const { Child, load } = lazyChild();
+    function Screen() {
+      const c = useController(() => new Named('screen'));
+      return (
+        <div>
+          <p>{c.text}</p>
+          <Row n={1} />
+          <Row n={2} />
+          <Child />
+        </div>
+      );
+    }
+    render(<Navigator initialRoute="/A" />);
+    act(() => void navigator.push({ name: '/S', build: () => <Screen /> }));
+    // Data can arrive while the chunk is still on its way.
+    act(() => made[0].setState(() => (made[0].text = 'loaded')));
+    await load();
+    expect(await screen.findByText('chunk in')).toBeInTheDocument();
+    expect(labels()).toEqual(['screen', 'row 1', 'row 2']);
+    expect(screen.getByText('loaded')).toBeInTheDocument();
+    act(() => made[0].setState(() => (made[0].text = 'refreshed')));
+    expect(screen.getByText('refreshed')).toBeInTheDocument();
+  });
+
+  it('gives an element that mounts after the page showed a controller of its own, also after a rebuild of the shell', async () => {
+    const user = userEvent.setup();
+    const { Child, load } = lazyChild();
+    function Screen() {
+      const [rows, setRows] = useState(1);
+      return (
+        <div>
+          <button onClick={() => setRows(2)}>more</button>
+          {Array.from({ length: rows }, (_, i) => <Row key={i} n={i + 1} />)}
+          <Child />
+        </div>
+      );
+    }
+    const { rerender } = render(<Navigator initialRoute="/A" />);
+    act(() => void navigator.push({ name: '/S', build: () => <Screen /> }));
+    await load();
+    // A rebuild of the shell renders the page again; what mounts afterwards is still new.
+    rerender(<Navigator initialRoute="/A" />);
+    await user.click(screen.getByRole('button', { name: 'more' }));
+    expect(screen.getByText('row 2')).toBeInTheDocument();
+    expect(labels()).toEqual(['row 1', 'row 2']);
+  });
+
+  it('keeps the page in view while a dialog waits for its chunk, and makes the dialog\'s controller once', async () => {
+    const { Child, load } = lazyChild();
+    render(<Navigator initialRoute="/A" />);
+    act(() =>
+      void navigator.showDialog(() => (
+        <>
+          <Row n={9} />
+          <Child />
+        </>
+      )),
+    );
+    expect(screen.getByText('/A 0')).toBeInTheDocument();
+    await load();
+    expect(await screen.findByText('chunk in')).toBeInTheDocument();
+    expect(labels()).toEqual(['row 9']);
   });
 });

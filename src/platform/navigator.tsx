@@ -9,6 +9,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { backInterceptors } from './back_interceptors';
+import { ControllerScope, ControllerSlots } from './controller';
 import { logError } from './log';
 
 /** What a predicate sees of an open page. */
@@ -31,6 +32,8 @@ interface PageEntry {
   spec: PageSpec;
   resolve: (result: unknown) => void;
   willPop: Set<{ current: WillPop }>;
+  /** Kept outside React, so a first render that React throws away cannot lose them. */
+  slots: ControllerSlots;
 }
 
 export interface DialogOptions {
@@ -49,6 +52,7 @@ interface OverlayRoute {
   build: (close: (result?: unknown) => void) => ReactNode;
   opts: DialogOptions;
   close: (result?: unknown) => void;
+  slots: ControllerSlots;
 }
 
 /** Content laid over every page until removed (the loading cover, for one). */
@@ -159,7 +163,7 @@ export class NavigatorState {
   private entryFor<R>(spec: PageSpec): { entry: PageEntry; promise: Promise<R | undefined> } {
     let resolve!: (r: unknown) => void;
     const promise = new Promise<R | undefined>((res) => (resolve = res as (r: unknown) => void));
-    return { entry: { id: ++this.counter, spec, resolve, willPop: new Set() }, promise };
+    return { entry: { id: ++this.counter, spec, resolve, willPop: new Set(), slots: new ControllerSlots() }, promise };
   }
 
   push<R = unknown>(page: PageSpec): Promise<R | undefined> {
@@ -304,6 +308,7 @@ export class NavigatorState {
         kind,
         build: build as OverlayRoute['build'],
         opts,
+        slots: new ControllerSlots(),
         close: (result?: unknown) => {
           if (done) return;
           done = true;
@@ -524,7 +529,9 @@ const PageHost = memo(function PageHost({ entry, active, generation }: { entry: 
         <PageContext.Provider value={ctx.current}>
           <PageErrorBoundary generation={generation}>
             <Suspense fallback={null}>
-              <PageBody build={entry.spec.build} generation={generation} />
+              <ControllerScope slots={entry.slots}>
+                <PageBody build={entry.spec.build} generation={generation} />
+              </ControllerScope>
             </Suspense>
           </PageErrorBoundary>
         </PageContext.Provider>
@@ -557,11 +564,15 @@ const OverlayContent = memo(function OverlayContent({ route }: { route: OverlayR
   return <>{route.build(route.close)}</>;
 });
 
-// A dialog that fails to build shows nothing instead of taking the app down.
+// A dialog that fails to build shows nothing instead of taking the app down; one still loading shows nothing yet.
 function OverlayBody({ route, generation }: { route: OverlayRoute; generation: number }) {
   return (
     <PageErrorBoundary generation={generation} fallback={null}>
-      <OverlayContent route={route} generation={generation} />
+      <Suspense fallback={null}>
+        <ControllerScope slots={route.slots}>
+          <OverlayContent route={route} generation={generation} />
+        </ControllerScope>
+      </Suspense>
     </PageErrorBoundary>
   );
 }
