@@ -160,7 +160,7 @@ export class RestaurantController extends Controller {
       if (await askReset(this.carts[0]?.food)) void this.addToCart(food, { reset: true });
     });
     this.turns = turn.catch(logError);
-    return turn;
+    return this.turns;
   }
 
   /**
