@@ -75,6 +75,15 @@ describe('Navigator', () => {
     expect(navigator.stack.map((p) => p.spec.name)).toEqual(['/A', '/D']);
     await waitFor(() => expect(results).toHaveLength(2));
 
+    // A dialog open on the page that stays goes too: it would show again once the new page is popped.
+    let dialog!: Promise<unknown>;
+    act(() => void (dialog = navigator.showDialog(() => <p>Sure?</p>)));
+    act(() => void navigator.pushNamedAndRemoveUntil('/D2', ModalRoute.withName('/D')));
+    await expect(dialog).resolves.toBeUndefined();
+    act(() => navigator.pop());
+    expect(top()).toBe('/D');
+    expect(navigator.openOverlays).toHaveLength(0);
+
     act(() => {
       void navigator.push(page('/E'));
       void navigator.push(page('/F'));

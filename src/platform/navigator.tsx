@@ -199,6 +199,8 @@ export class NavigatorState {
     let keep = this.pages.length;
     while (keep > 0 && !predicate(info(this.pages[keep - 1]))) removed.push(this.pages[--keep]);
     for (const p of removed) this.closeOverlaysOf(p.id);
+    // A dialog lies above its page, so it goes before the page that the predicate keeps.
+    if (keep > 0) this.closeOverlaysOf(this.pages[keep - 1].id);
     this.pages = [...this.pages.slice(0, keep), entry];
     this.changed();
     for (const p of removed) p.resolve(undefined);
