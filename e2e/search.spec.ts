@@ -57,3 +57,19 @@ test('a store result opens its restaurant, and back returns to the search with i
   await expect(page.getByRole('textbox', { name: 'Search for Store/Product' })).toHaveValue('casa');
   await expect(card).toBeVisible();
 });
+
+test('under Arabic a store card mirrors: its description fades at the left end, its half star faces the full ones', async ({ page, backend }) => {
+  await backend.settings({ mobile_language: 'ar' });
+  await page.goto('./');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByText('ابحث عن متجر أو منتج').click();
+  await page.keyboard.type('casa');
+  const card = page.locator('[data-hero="search1"]');
+  await expect(card).toBeVisible();
+  const description = card.locator('p');
+  expect(await description.evaluate((e) => getComputedStyle(e).webkitMaskImage)).toContain('to left');
+  // Casa do Forno is rated 4.5.
+  const half = card.locator('[data-star="half"]');
+  await expect(half).toHaveCount(1);
+  expect(await half.evaluate((e) => getComputedStyle(e).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+});

@@ -11,6 +11,18 @@ export function rateValue(rate: string | null | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/**
+ * The five stars of a rate. Right to left the row runs the other way, so the half star is turned to keep its
+ * filled half next to the full stars.
+ */
+export function StarRow({ rate }: { rate: string | null | undefined }) {
+  return (
+    <Box data-testid="stars" sx={(t) => ({ display: 'flex', ...(t.direction === 'rtl' ? { '& [data-star="half"]': { transform: 'scaleX(-1)' } } : {}) })}>
+      {Helper.getStarsList(rateValue(rate))}
+    </Box>
+  );
+}
+
 function Label({ text, color }: { text: string; color: string }) {
   return (
     <Box component="span" sx={{ bgcolor: color, borderRadius: '24px', px: 1.5, py: 0.25, display: 'inline-block' }}>
@@ -35,7 +47,9 @@ export function CategoryCardWidget({ restaurant, heroTag }: { restaurant: Restau
         <FadingText variant="caption" component="p">
           {Helper.skipHtml(restaurant.description ?? '')}
         </FadingText>
-        <Box sx={{ display: 'flex', pt: 0.5 }}>{Helper.getStarsList(rateValue(restaurant.rate))}</Box>
+        <Box sx={{ pt: 0.5 }}>
+          <StarRow rate={restaurant.rate} />
+        </Box>
       </Box>
     </Box>
   );

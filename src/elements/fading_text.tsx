@@ -1,16 +1,10 @@
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 
+// Written for left to right: under Arabic the style sheet's right-to-left pass turns it to fade at the left.
+const fade = 'linear-gradient(to right, #000 80%, transparent)';
+
 /** One line whose end fades out when it does not fit, on the side where the line ends. */
 export function FadingText(props: TypographyProps) {
   const { sx, ...rest } = props;
-  const fade = (t: { direction: string }) => `linear-gradient(to ${t.direction === 'rtl' ? 'left' : 'right'}, #000 80%, transparent)`;
-  return (
-    <Typography
-      {...rest}
-      sx={[
-        (t) => ({ whiteSpace: 'nowrap', overflow: 'hidden', maskImage: fade(t), WebkitMaskImage: fade(t) }),
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    />
-  );
+  return <Typography {...rest} sx={[{ whiteSpace: 'nowrap', overflow: 'hidden', maskImage: fade, WebkitMaskImage: fade }, ...(Array.isArray(sx) ? sx : [sx])]} />;
 }

@@ -2,11 +2,10 @@ import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { Helper } from '../helpers/helper';
 import { RouteArgument } from '../models/route_argument';
 import type { Restaurant } from '../models/restaurant';
 import { navigator } from '../platform/navigator';
-import { rateValue } from './category_card_widget';
+import { StarRow } from './category_card_widget';
 import { NetImage } from './net_image';
 
 export interface GridItemWidgetProps {
@@ -31,7 +30,7 @@ export const GridItemWidget = memo(function GridItemWidget({ restaurant, heroTag
         <Typography variant="body1" noWrap>
           {restaurant.name ?? ''}
         </Typography>
-        <Box sx={{ display: 'flex' }}>{Helper.getStarsList(rateValue(restaurant.rate))}</Box>
+        <StarRow rate={restaurant.rate} />
       </Box>
     </ButtonBase>
   );
