@@ -31,7 +31,7 @@ test('signed out the menu offers Guest, Login and Register, and Login opens the 
 
 test('dark mode from the menu on the orders tab turns the app dark, keeps the tab and is remembered', async ({ page }) => {
   await page.goto('./');
-  await page.getByRole('button', { name: 'Orders' }).click();
+  await page.getByRole('button', { name: 'My Orders', exact: true }).click();
   await expect(page.getByTestId('tab-2')).toBeVisible();
   await openMenu(page);
   await page.getByText('Dark Mode', { exact: true }).click();
@@ -42,7 +42,7 @@ test('dark mode from the menu on the orders tab turns the app dark, keeps the ta
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('drawer')).toHaveCount(0);
   await expect(page.getByTestId('tab-2')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Orders' })).toHaveClass(/Mui-selected/);
+  await expect(page.getByRole('button', { name: 'My Orders', exact: true })).toHaveClass(/Mui-selected/);
 
   await page.reload();
   await expect(page.getByTestId('tab-1')).toBeVisible();

@@ -8,6 +8,7 @@ import { Stream } from '../platform/stream';
 import { RouteArgument } from '../models/route_argument';
 import type { ScaffoldKey } from '../platform/scaffold_key';
 import '../route_generator';
+import { setAppLanguage } from '../generated/l10n';
 import { PagesWidget } from './pages';
 
 // The home tab reports Paris when it first shows, and can switch to Rome.
@@ -68,7 +69,7 @@ describe('PagesWidget', () => {
   it('hands the reported city to a tab only when that tab is next selected', async () => {
     const user = userEvent.setup();
     openFrame(undefined);
-    await user.click(screen.getByLabelText('Orders'));
+    await user.click(screen.getByLabelText('My Orders'));
     expect(screen.getByText('my_orders tab, city [Paris]')).toBeInTheDocument();
     await user.click(screen.getByLabelText('Home'));
     await user.click(screen.getByText('choose Rome'));
@@ -76,10 +77,21 @@ describe('PagesWidget', () => {
     expect(screen.getByText('settings tab, city [Rome]')).toBeInTheDocument();
   });
 
+  it('names the bar\'s buttons in the app\'s language', async () => {
+    await setAppLanguage('ar');
+    try {
+      openFrame(undefined);
+      expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label')).filter(Boolean)).toEqual(expect.arrayContaining(['الإشعارات', 'الرئيسية', 'طلباتي', 'الإعدادات']));
+      expect(screen.queryByLabelText('Home')).toBeNull();
+    } finally {
+      await setAppLanguage('en');
+    }
+  });
+
   it('"Apply Filters" reopens the frame on the same tab, with no city until the home tab reports one', async () => {
     const user = userEvent.setup();
     openFrame(undefined);
-    await user.click(screen.getByLabelText('Orders'));
+    await user.click(screen.getByLabelText('My Orders'));
     await user.click(screen.getByText('filter'));
     await user.click(await screen.findByText('Apply Filters'));
     await screen.findByText('my_orders tab, city []');

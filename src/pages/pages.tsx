@@ -12,6 +12,7 @@ import { navigator, useWillPop } from '../platform/navigator';
 import { DoubleBackGuard } from '../platform/double_back';
 import { logError } from '../platform/log';
 import { RouteArgument } from '../models/route_argument';
+import { S } from '../generated/l10n';
 import { TabPlaceholder } from './tab_placeholder';
 import { HomeWidget } from './home';
 import { LoadOnce, WhenLoaded } from '../elements/when_loaded';
@@ -109,9 +110,11 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
 }
 
 const tabIcons = [NotificationsIcon, HomeIcon, FastfoodIcon, PersonIcon];
-const tabNames = ['Notifications', 'Home', 'Orders', 'Settings'];
+// The bar shows no labels; these name the buttons for assistive technology, in the app's language.
+const tabNames = ['notifications', 'home', 'my_orders', 'settings'] as const;
 
 function TabBar({ tab, onSelect }: { tab: number; onSelect: (tab: number) => void }) {
+  const s = S.of();
   return (
     <BottomNavigation value={tab} onChange={(_, v: number) => onSelect(v)} sx={{ bgcolor: 'transparent', flexShrink: 0 }}>
       {tabIcons.map((Icon, i) => {
@@ -125,7 +128,7 @@ function TabBar({ tab, onSelect }: { tab: number; onSelect: (tab: number) => voi
           ) : (
             <Icon sx={{ fontSize: size, color: selected ? 'secondary.main' : 'focus' }} />
           );
-        return <BottomNavigationAction key={i} value={i} icon={icon} aria-label={tabNames[i]} sx={{ minWidth: 0 }} />;
+        return <BottomNavigationAction key={i} value={i} icon={icon} aria-label={s[tabNames[i]]} sx={{ minWidth: 0 }} />;
       })}
     </BottomNavigation>
   );
