@@ -18,6 +18,10 @@ test('the filter drawer stores the choice, reopens the frame and reads it back a
   await expect.poll(() => requestsTo(apiRequests, '/api/cuisines').length).toBe(1);
   expect(requestsTo(apiRequests, '/api/cuisines')[0].query).toBe('orderBy=updated_at&sortedBy=desc');
 
+  // The buttons read as written, not in capitals.
+  await expect(page.getByTestId('filter-drawer').getByRole('button', { name: 'Clear' })).toHaveText('Clear', { useInnerText: true });
+  await expect(page.getByTestId('filter-drawer').getByRole('button', { name: 'Apply Filters' })).toHaveText('Apply Filters', { useInnerText: true });
+
   await box(page, 'Delivery').click();
   await box(page, 'Open').click();
   const firstFrame = await page.locator('[data-route-id]').getAttribute('data-route-id');

@@ -51,10 +51,10 @@ export function AddToCartAlertDialogWidget({ oldFood, newFood, onPressed, close 
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button color="secondary" onClick={reset}>
+        <Button color="secondary" onClick={reset} sx={{ textTransform: 'none' }}>
           {s.reset}
         </Button>
-        <Button color="secondary" onClick={close}>
+        <Button color="secondary" onClick={close} sx={{ textTransform: 'none' }}>
           {s.close}
         </Button>
       </DialogActions>

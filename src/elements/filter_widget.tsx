@@ -57,7 +57,7 @@ export function FilterWidget({ onFilter }: { onFilter: (filter: Filter | undefin
         <Typography variant="h4" component="h2" sx={{ flex: 1 }}>
           Filter
         </Typography>
-        <Button color="secondary" onClick={() => con.clearFilter()}>
+        <Button color="secondary" onClick={() => con.clearFilter()} sx={{ textTransform: 'none' }}>
           Clear
         </Button>
       </Box>
@@ -74,7 +74,7 @@ export function FilterWidget({ onFilter }: { onFilter: (filter: Filter | undefin
         </List>
       </Box>
       <Box sx={{ p: 2 }}>
-        <Button fullWidth variant="contained" color="secondary" disableElevation onClick={apply} sx={{ borderRadius: 5, py: 1.25 }}>
+        <Button fullWidth variant="contained" color="secondary" disableElevation onClick={apply} sx={{ borderRadius: 5, py: 1.25, textTransform: 'none' }}>
           Apply Filters
         </Button>
       </Box>

@@ -5,7 +5,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { appStore, type UpdateOffer } from '../platform/app_store';
 
-/** "Update Available": offers the store's newer version of the app. */
+/** "Update Available": offers the store's newer version of the app; its buttons read as written, not in capitals. */
 export function UpdateDialog({ offer, close }: { offer: UpdateOffer; close: () => void }) {
   return (
     <>
@@ -14,11 +14,12 @@ export function UpdateDialog({ offer, close }: { offer: UpdateOffer; close: () =
         <Typography>{`You can now update this app from ${offer.installed} to ${offer.available}`}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button color="secondary" onClick={close}>
+        <Button color="secondary" onClick={close} sx={{ textTransform: 'none' }}>
           Maybe Later
         </Button>
         <Button
           color="secondary"
+          sx={{ textTransform: 'none' }}
           onClick={() => {
             void appStore()
               .openStore(offer.url)
