@@ -70,3 +70,16 @@ test('a banner reply that breaks off leaves the offers loading and the rest of t
   await expect(page.getByLabel('latest offers')).toHaveAttribute('aria-busy', 'true');
   await expect(page.getByLabel('upcoming offers')).toHaveAttribute('aria-busy', 'true');
 });
+
+test('in the dark theme the city picker keeps a visible outline and the sheet readable names in Lato', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDark', 'true'));
+  await openHome(page);
+  const picker = page.getByRole('button', { name: 'city' });
+  expect(await picker.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe('rgba(255, 255, 255, 0.26)');
+  await picker.click();
+  const name = page.getByRole('button', { name: 'Porto' }).locator('p');
+  await expect(name).toBeVisible();
+  const style = await name.evaluate((e) => ({ color: getComputedStyle(e).color, font: getComputedStyle(e).fontFamily }));
+  expect(style).toEqual({ color: 'rgb(189, 189, 189)', font: expect.stringMatching(/^"?Lato"?,/) });
+  await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Lato' && f.status === 'loaded'))).toBe(true);
+});

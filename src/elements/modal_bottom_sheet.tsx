@@ -30,7 +30,7 @@ export function ModalBottomSheet({ cities, onSelected }: ModalBottomSheetProps) 
       }}
       sx={{ width: '100%', height: 50, justifyContent: 'flex-start', pl: '36px' }}
     >
-      <Typography noWrap sx={{ width: 280, maxWidth: '100%', textAlign: 'start', fontFamily: '"Lato", "Helvetica Neue", Arial, sans-serif', fontSize: 12, fontWeight: 400, color: 'grey.600' }}>
+      <Typography noWrap sx={{ width: 280, maxWidth: '100%', textAlign: 'start', fontFamily: '"Lato", "Helvetica Neue", Arial, sans-serif', fontSize: 12, fontWeight: 400, color: (t) => (t.palette.mode === 'dark' ? t.palette.grey[400] : t.palette.grey[600]) }}>
         {city.name ?? ''}
       </Typography>
     </ButtonBase>

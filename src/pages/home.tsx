@@ -42,7 +42,8 @@ function CityPicker({ name, height, bold, onTap, color }: { name: string; height
     <ButtonBase
       onClick={onTap}
       aria-label="city"
-      sx={{ width: '100%', height, px: 1.5, justifyContent: 'space-between', border: '1px solid rgba(0, 0, 0, 0.26)', borderRadius: '8px', color }}
+      // A black hairline is lost on the dark background; there it is drawn in white of the same strength.
+      sx={(t) => ({ width: '100%', height, px: 1.5, justifyContent: 'space-between', border: `1px solid ${t.palette.mode === 'dark' && !color ? 'rgba(255, 255, 255, 0.26)' : 'rgba(0, 0, 0, 0.26)'}`, borderRadius: '8px', color })}
     >
       <Typography sx={{ fontSize: 14, fontWeight: bold ? 700 : 400, color: 'inherit' }} noWrap>
         {name}
