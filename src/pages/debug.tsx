@@ -8,6 +8,7 @@ import { Scaffold } from '../platform/scaffold';
 import { useController } from '../platform/controller';
 import { FavoriteController } from '../controllers/favorite_controller';
 import { PullToRefresh } from '../elements/pull_to_refresh';
+import { BackArrow } from '../elements/back_arrow';
 import { CircularLoadingWidget } from '../helpers/circular_loading';
 
 /** A bare list of the names of the customer's favourite foods. */
@@ -22,7 +23,7 @@ export function DebugWidget({ createController }: { createController?: () => Fav
       appBar={
         <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: 'transparent' }}>
           <Toolbar>
-            <Box sx={{ width: 48 }} />
+            <BackArrow />
             <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
               Debug
             </Typography>

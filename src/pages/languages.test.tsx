@@ -71,6 +71,7 @@ describe('LanguagesWidget', () => {
     await waitFor(() => expect(store.values.get('language')).toBe('ar'));
     expect(marked()).toEqual(['Arabicالعربية']);
     const { textDirection } = await import('../generated/l10n');
-    expect(textDirection()).toBe('rtl');
+    // The shell switches once the Arabic table is in.
+    await waitFor(() => expect(textDirection()).toBe('rtl'));
   });
 });

@@ -13,6 +13,7 @@ import { Locale, S } from '../generated/l10n';
 import { getDefaultLanguage, setDefaultLanguage, setting } from '../repository/settings_repository';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
+import { BackArrow } from '../elements/back_arrow';
 
 /** One row of the picker. */
 export class Language {
@@ -88,7 +89,7 @@ export function LanguagesWidget() {
       appBar={
         <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: 'transparent' }}>
           <Toolbar>
-            <Box sx={{ width: 48 }} />
+            <BackArrow />
             <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
               {s.languages}
             </Typography>

@@ -1,0 +1,19 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { navigator, useIsCurrentRoute } from '../platform/navigator';
+
+/**
+ * An app bar's leading back button, shown while there is a page to go back to; otherwise an empty box of the
+ * same width keeps the title centred. Right to left the arrow points the other way.
+ */
+export function BackArrow() {
+  // Read again whenever the page is shown or covered.
+  useIsCurrentRoute();
+  if (navigator.stack.length < 2) return <Box sx={{ width: 48, flexShrink: 0 }} />;
+  return (
+    <IconButton edge="start" aria-label="back" onClick={() => navigator.pop()} sx={{ width: 48 }}>
+      <ArrowBack sx={(t) => (t.direction === 'rtl' ? { transform: 'scaleX(-1)' } : {})} />
+    </IconButton>
+  );
+}
