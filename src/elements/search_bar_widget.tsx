@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -12,7 +12,14 @@ const SearchModal = lazy(async () => ({ default: (await import('./search_widget'
 
 /** Opens the search above the current screen; the search keeps its state while screens it opens cover it. */
 export function openSearch(): void {
-  void navigator.push({ build: () => <SearchModal /> });
+  void navigator.push({
+    build: () => (
+      // Its own boundary: whatever hosts the page, fetching the chunk never suspends more than the search.
+      <Suspense fallback={null}>
+        <SearchModal />
+      </Suspense>
+    ),
+  });
 }
 
 /** The search bar: a tap opens the search, the filter icon calls `onFilterPressed` with "e". */
