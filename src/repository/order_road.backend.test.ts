@@ -66,8 +66,14 @@ describe('an order against the stand-in backend', () => {
     cart.incrementQuantity(lineA);
     await cart.removeFromCart(cart.carts.find((l) => l.id === b.id)!);
     cart.calculateSubtotal();
-    const stored = await (await getCart()).toList();
-    expect(stored.map((l) => [l.id, l.quantity])).toEqual([[a.id, 2]]);
+    // The quantity change goes out on its own; read the cart back until it has been stored.
+    let stored: [string | undefined, number | undefined][] = [];
+    for (let i = 0; i < 100; i++) {
+      stored = (await (await getCart()).toList()).map((l) => [l.id, l.quantity]);
+      if (stored.length === 1 && stored[0][1] === 2) break;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(stored).toEqual([[a.id, 2]]);
 
     const [charge] = await (await deliveryFees(cart.subTotal, cart.cityId ?? undefined, cart.restaurantId ?? undefined)).toList();
     await until(() => cart.deliveryFee === Math.ceil(charge.data) && cart.total === cart.subTotal + cart.deliveryFee);
