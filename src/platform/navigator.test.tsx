@@ -175,6 +175,30 @@ describe('Navigator', () => {
     await waitFor(() => expect(top()).toBe('/A'));
   });
 
+  it('keeps a history entry for a page that refuses the browser back, so the next back is asked again', async () => {
+    let allow = false;
+    function Guarded() {
+      useWillPop(() => allow);
+      return <p>Guarded</p>;
+    }
+    render(<Navigator initialRoute="/A" />);
+    act(() => void navigator.push({ name: '/G', build: () => <Guarded /> }));
+    const back = () =>
+      act(async () => {
+        window.dispatchEvent(new PopStateEvent('popstate'));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    const pushes = vi.spyOn(window.history, 'pushState');
+    await back();
+    expect(top()).toBe('/G');
+    // The entry that the browser's back took is put back.
+    expect(pushes).toHaveBeenCalledOnce();
+    pushes.mockRestore();
+    allow = true;
+    await back();
+    expect(top()).toBe('/A');
+  });
+
   it('gives an open dialog at the root its own history entry, so the browser back closes it', async () => {
     render(<Navigator initialRoute="/A" />);
     act(() => void navigator.showDialog(() => <p>Offer</p>));
