@@ -14,7 +14,10 @@ export class FilterController extends Controller {
 
   constructor(private readonly loadCuisines: () => Promise<Stream<Cuisine>> = getCuisines) {
     super();
-    void this.listenForFilter().finally(() => void this.listenForCuisines());
+    // A store that cannot be read leaves the filter absent; the cuisines are asked for all the same.
+    void this.listenForFilter()
+      .catch((e: unknown) => logError(e))
+      .then(() => this.listenForCuisines());
   }
 
   async listenForFilter(): Promise<void> {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Stream } from '../platform/stream';
@@ -7,14 +7,20 @@ import { resetTestEnvironment } from '../test_support/config';
 import type { MemoryPreferenceStore } from '../platform/preferences';
 import { FilterWidget } from './filter_widget';
 
+let cuisineRequests = 0;
 vi.mock('../repository/cuisine_repository', () => ({
-  getCuisines: async () => Stream.fromValues([Cuisine.fromJSON({ id: 4, name: 'Thai' })]),
+  getCuisines: async () => {
+    cuisineRequests++;
+    return Stream.fromValues([Cuisine.fromJSON({ id: 4, name: 'Thai' })]);
+  },
 }));
 
 let store: MemoryPreferenceStore;
 beforeEach(() => {
   store = resetTestEnvironment();
+  cuisineRequests = 0;
 });
+afterEach(() => vi.restoreAllMocks());
 
 const ticked = (label: string) => screen.getByRole('checkbox', { name: label }).getAttribute('aria-checked') === 'true';
 
@@ -45,5 +51,18 @@ describe('FilterWidget', () => {
     expect([ticked('Delivery'), ticked('Take Away'), ticked('Open')]).toEqual([false, true, false]);
     unmount();
     expect(store.values.get('filter')).toBe(before);
+  });
+
+  it('a device store that fails to read or to write escapes nowhere: the cuisines are asked for and the host is told', async () => {
+    const user = userEvent.setup();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(store, 'get').mockRejectedValue(new Error('store locked'));
+    vi.spyOn(store, 'set').mockRejectedValue(new Error('store full'));
+    const onFilter = vi.fn();
+    render(<FilterWidget onFilter={onFilter} />);
+    await waitFor(() => expect(cuisineRequests).toBe(1));
+    await user.click(screen.getByText('Apply Filters'));
+    await waitFor(() => expect(onFilter).toHaveBeenCalledTimes(1));
+    expect(errors.mock.calls.flat().map(String).join(' ')).toContain('store locked');
   });
 });

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { useController } from '../platform/controller';
+import { logError } from '../platform/log';
 import { FilterController } from '../controllers/filter_controller';
 import type { Filter } from '../models/filter';
 
@@ -48,7 +49,11 @@ export function FilterWidget({ onFilter }: { onFilter: (filter: Filter | undefin
   const filter = con.filter;
 
   const apply = () => {
-    void con.saveFilter().finally(() => onFilter(con.filter));
+    // The host is told even when the filter could not be stored.
+    void con
+      .saveFilter()
+      .catch((e: unknown) => logError(e))
+      .then(() => onFilter(con.filter));
   };
 
   return (
