@@ -64,22 +64,13 @@ describe('User.fromJSON', () => {
     for (const field of unset) expect(u[field as keyof User]).toBeUndefined();
   });
 
-  it('keeps the guarded stage when the description is not text, which gives ""', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(User.fromJSON({ id: 1, name: 'n', media: [picture], description: 5 })).toMatchObject({ id: '1', name: 'n', image: { id: '3' }, description: '' });
-    expect(error).toHaveBeenCalledTimes(1);
-    error.mockRestore();
-  });
-
   it.each([
-    ['null', null],
-    ['a text', 'Ann'],
-    ['a list', [{ id: 1 }]],
-  ])('gives an empty user, never a failure, for %s in place of an object', (_, json) => {
+    ['a description that is not text', { id: 1, description: 5 }],
+    ['null in place of an object', null],
+    ['a text in place of an object', 'Ann'],
+  ])('fails on %s', (_, json) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const u = User.fromJSON(json);
-    expect(u).toEqual(new User());
-    expect(error).toHaveBeenCalledTimes(1);
+    expect(() => User.fromJSON(json)).toThrow();
     error.mockRestore();
   });
 });

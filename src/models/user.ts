@@ -1,4 +1,4 @@
-import { idText, isJsonObject, list, str, type JsonObject } from '../helpers/json';
+import { asObject, idText, isJsonObject, list, str, type JsonObject } from '../helpers/json';
 import { logError } from '../platform/log';
 import { Media } from './media';
 
@@ -36,27 +36,25 @@ export class User {
   auth?: boolean;
 
   /**
-   * Reads the backend's user object and never fails, so a bad member cannot fail the record that holds the user.
-   * Up to the picture, a wrong type stops the reading (what was read stays); a "description" that is not a text
-   * gives "". Each failure is written to the console.
+   * Reads the backend's user object. Up to the picture, a wrong type stops the reading (what was read stays,
+   * the failure goes to the console); a "description" that is not a text, or no object at all, makes the whole
+   * reading fail, and with it the request that read the user. Records that embed a user catch that themselves.
    */
   static fromJSON(json: unknown): User {
     const u = new User();
-    if (!isJsonObject(json)) {
-      logError(new TypeError('The user is not a JSON object'));
-      return u;
-    }
+    const j = isJsonObject(json) ? json : null;
     try {
-      u.id = idText(json['id']);
-      u.name = str(json, 'name', '');
-      u.email = str(json, 'email', '');
-      u.apiToken = nullableText(json, 'api_token');
-      u.deviceToken = nullableText(json, 'device_token');
-      u.phone = customField(json, 'phone');
-      u.mobile = typeof json['mobile'] === 'string' ? json['mobile'] : '';
-      u.address = customField(json, 'address');
-      u.bio = customField(json, 'bio');
-      const media = list(json, 'media');
+      const o = asObject(json, 'user');
+      u.id = idText(o['id']);
+      u.name = str(o, 'name', '');
+      u.email = str(o, 'email', '');
+      u.apiToken = nullableText(o, 'api_token');
+      u.deviceToken = nullableText(o, 'device_token');
+      u.phone = customField(o, 'phone');
+      u.mobile = typeof o['mobile'] === 'string' ? o['mobile'] : '';
+      u.address = customField(o, 'address');
+      u.bio = customField(o, 'bio');
+      const media = list(o, 'media');
       if (media === null || media.length === 0) u.image = new Media();
       else {
         const first = media[0];
@@ -66,12 +64,8 @@ export class User {
     } catch (e) {
       logError(e);
     }
-    try {
-      u.description = str(json, 'description', '');
-    } catch (e) {
-      u.description = '';
-      logError(e);
-    }
+    if (j === null) throw new TypeError('The user is not a JSON object');
+    u.description = str(j, 'description', '');
     return u;
   }
 

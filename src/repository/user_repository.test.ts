@@ -100,6 +100,7 @@ describe('login and register', () => {
     ['a 200 without "data"', () => HttpResponse.json({ message: 'ok' }), undefined],
     ['a 200 whose "data" is null', () => HttpResponse.json({ data: null }), undefined],
     ['a 200 whose "data" is not an object', () => HttpResponse.json({ data: 'ok' }), undefined],
+    ['a 200 whose user has a description that is not text', () => HttpResponse.json({ data: { ...replyUser, description: 5 } }), undefined],
     ['a network failure', () => HttpResponse.error(), undefined],
   ])('%s fails, stores nothing and keeps the current user', async (_, reply, message) => {
     server.use(http.post(TEST_API + 'login', reply));
@@ -113,15 +114,6 @@ describe('login and register', () => {
     expect(prefs.values.size).toBe(0);
     expect(secure.values.size).toBe(0);
     expect(given.password).toBeUndefined();
-  });
-
-  it('a user whose description is not text is published and saved with the other fields as read', async () => {
-    server.use(http.post(TEST_API + 'login', () => HttpResponse.json({ data: { ...replyUser, description: 5 } })));
-    const user = await login(form());
-    await flush();
-    expect(currentUser.value).toBe(user);
-    expect(user).toMatchObject({ id: '5', apiToken: 'tok5', description: '' });
-    expect(secure.values.get('current_user')).toBe('tok5');
   });
 
   it('on a store that keeps nothing across restarts (the web), nothing is saved', async () => {
