@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { logError } from '../platform/log';
 
 /**
  * A module fetched on first use and kept. Unlike `lazy` with Suspense, the content mounts once, after the
@@ -15,8 +16,15 @@ export class LoadOnce<M> {
     return this.module;
   }
 
+  /** A failed fetch is not kept, so the next use asks again (a drawer opened while offline opens later). */
   fetch(): Promise<M> {
-    this.pending ??= this.load().then((m) => (this.module = m));
+    this.pending ??= this.load().then(
+      (m) => (this.module = m),
+      (e: unknown) => {
+        this.pending = null;
+        throw e;
+      },
+    );
     return this.pending;
   }
 }
@@ -27,7 +35,10 @@ export function WhenLoaded<M>({ module, children }: { module: LoadOnce<M>; child
   useEffect(() => {
     if (m) return;
     let live = true;
-    void module.fetch().then((loaded) => live && setM(() => loaded));
+    module.fetch().then(
+      (loaded) => live && setM(() => loaded),
+      (e: unknown) => logError('A part of the app could not be fetched:', e),
+    );
     return () => {
       live = false;
     };
