@@ -1,4 +1,5 @@
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -13,12 +14,14 @@ export function TabPlaceholder({ title, parentScaffoldKey, cityName }: { title: 
     <>
       <AppBar position="static" elevation={0} color="transparent">
         <Toolbar>
-          <IconButton edge="start" aria-label="menu" onClick={() => parentScaffoldKey.openDrawer()}>
+          <IconButton aria-label="menu" onClick={() => parentScaffoldKey.openDrawer()}>
             <SortIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
             {s[title]}
           </Typography>
+          {/* As wide as the menu button, so the title sits in the middle. */}
+          <Box sx={{ width: 40, flexShrink: 0 }} />
         </Toolbar>
       </AppBar>
       {cityName ? (
