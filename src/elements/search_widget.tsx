@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
 import { navigator } from '../platform/navigator';
@@ -11,10 +11,20 @@ const slideUp = keyframes`from { transform: translateY(100%); opacity: 0; } to {
 /** The search route: the page slides up over the current screen and back down when closed. */
 export function SearchModal() {
   const [closing, setClosing] = useState(false);
+  // A back press during the closing animation has already removed the search; the page beneath must stay.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const close = () => {
     if (closing) return;
     setClosing(true);
-    setTimeout(() => navigator.pop(), DURATION);
+    setTimeout(() => {
+      if (shown.current) navigator.pop();
+    }, DURATION);
   };
   return (
     <Box
