@@ -21,6 +21,12 @@ import { Restaurant } from '../src/models/restaurant';
 import { DriverReview, Review } from '../src/models/review';
 import { Setting } from '../src/models/setting';
 import { User } from '../src/models/user';
+import { GlobalConfiguration } from '../src/helpers/global_configuration';
+import { addCart, removeCart, updateCart } from '../src/repository/cart_repository';
+import { addFavorite, removeFavorite } from '../src/repository/favorite_repository';
+import { addFoodReview, getFood } from '../src/repository/food_repository';
+import { addDriverReview, addEnquiry, addRestaurantReview } from '../src/repository/restaurant_repository';
+import { addAddress, currentUser, login, removeDeliveryAddress, update } from '../src/repository/user_repository';
 
 // Every reply read by the app's own readers: a reader that falls back writes a console line, which fails here.
 type Json = Record<string, unknown>;
@@ -122,6 +128,59 @@ describe('every reply reads without a fallback in the app\'s readers', () => {
     expect(read.id).toMatch(/^\d+$/);
     const again = (await getJson(`/api/orders/${read.id}?api_token={t}&with=user;foodOrders;foodOrders.food;orderStatus;deliveryAddress`)).data as Json;
     expect(Order.fromJSON(again).foodOrders?.[0]?.food?.id).toBe(cart.food?.id);
+    expect(errors.mock.calls).toEqual([]);
+  });
+});
+
+describe('what the app writes is stored and answered in the shape its readers take', () => {
+  let server: FastifyInstance;
+  let origin = '';
+  beforeAll(async () => {
+    server = await buildServer({ distDir: '/nowhere' });
+    origin = (await server.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
+  });
+  afterAll(async () => {
+    currentUser.value = new User();
+    await server.close();
+  });
+
+  it('reviews, an enquiry, a favourite, cart lines, an address and the profile', async () => {
+    // Each test starts from the test configuration; this one talks to the server above.
+    GlobalConfiguration.setAll({ api_base_url: `${origin}/api/`, base_url: `${origin}/` });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const me = await login(Object.assign(new User(), { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }));
+    const [food] = await (await getFood('1')).toList();
+    const restaurant = food.restaurant!;
+    const review = () => Object.assign(new Review(), { review: 'Good', rate: '4' });
+
+    for (const posted of [
+      await addRestaurantReview(review(), restaurant),
+      await addFoodReview(review(), food),
+      await addDriverReview(Object.assign(new DriverReview(), { review: 'Quick', rate: '5' }), '3'),
+    ]) {
+      expect(posted.accepted).toBe(true);
+      expect(posted.review.id).toMatch(/^\d+$/);
+      expect(posted.review.user?.name).toBe(me.name);
+    }
+    expect(await addEnquiry('Open late?', '555 0100', restaurant.id, me.id, me.name)).toBe(true);
+
+    const favorite = await addFavorite(Object.assign(new Favorite(), { food, extras: [] }));
+    expect(favorite.id).toMatch(/^\d+$/);
+    expect(favorite.food?.id).toBe(food.id);
+    expect((await removeFavorite(favorite)).id).toBe(favorite.id);
+
+    const line = await addCart(Object.assign(new Cart(), { food, quantity: 1, extras: [], reset: 1, userId: me.id, apiToken: me.apiToken }));
+    line.quantity = 3;
+    expect((await updateCart(line)).quantity).toBe(3);
+    expect(await removeCart(line)).toBe(true);
+
+    const stored = await addAddress(Object.assign(new Address(), { address: 'Rua Nova 7', description: 'Work', latitude: 38.7, longitude: -9, isDefault: false }));
+    expect(stored).toMatchObject({ address: 'Rua Nova 7', latitude: 38.7, longitude: -9, isDefault: false });
+    expect(stored.id).toMatch(/^\d+$/);
+    expect((await removeDeliveryAddress(stored)).id).toBe(stored.id);
+
+    const edited = Object.assign(new User(), { ...currentUser.value, name: 'Dana D.', deviceToken: undefined });
+    expect((await update(edited)).name).toBe('Dana D.');
     expect(errors.mock.calls).toEqual([]);
   });
 });
