@@ -87,8 +87,8 @@ export function ControllerScope({ slots, children }: { slots: ControllerSlots; c
 
 /**
  * Creates the controller once per screen state and binds it to the calling view.
- * A lazy element inside a page that is already shown still needs a Suspense of its own: without one the
- * page blanks while the chunk loads, and what mounts beside the lazy element in that render is built twice.
+ * A lazy element that can first appear after its page has shown needs a Suspense around it alone: without
+ * one the page blanks while the chunk loads, and what mounts beside it in that render is built twice.
  */
 export function useController<C extends Controller>(create: () => C): C {
   const slots = useContext(SlotsContext);
