@@ -56,8 +56,11 @@ export function Scaffold(props: ScaffoldProps) {
   useEffect(() => scaffoldKey?.attach(handle), [scaffoldKey, handle]);
 
   // Back closes an open drawer before it pops the page.
+  const reported = useRef(drawerOpen);
   useEffect(() => {
-    onChanged.current?.(drawerOpen !== null);
+    // Told of changes only, not of the closed state the frame starts in.
+    if (reported.current !== drawerOpen) onChanged.current?.(drawerOpen !== null);
+    reported.current = drawerOpen;
     if (!drawerOpen) return;
     return backInterceptors.add(() => {
       // A covered page keeps its drawer for when it shows again; back belongs to the page on top.
