@@ -16,7 +16,7 @@ import { User } from '../models/user';
 import { Media } from '../models/media';
 import { setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
-import { DEFAULT_STORE_LISTING, DrawerWidget } from './drawer_widget';
+import { DrawerWidget } from './drawer_widget';
 
 const recentOrders = vi.hoisted(() => vi.fn());
 vi.mock('../repository/order_repository', () => ({ getRecentOrders: recentOrders }));
@@ -109,7 +109,7 @@ describe('DrawerWidget', () => {
   });
 
   it.each([
-    ['the default listing', undefined, true, DEFAULT_STORE_LISTING],
+    ['the default listing, the app\'s own Google Play page', undefined, true, 'https://play.google.com/store/apps/details?id=com.lindenharbour.quorvana'],
     ['the configured listing', 'https://store.test/app', true, 'https://store.test/app'],
     ['nothing when it cannot be opened', undefined, false, null],
   ])('"Rate Us" opens %s', async (_, configured, launchable, opened) => {

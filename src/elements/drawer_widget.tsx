@@ -23,6 +23,7 @@ import { useController } from '../platform/controller';
 import { useValueListenable } from '../platform/value_notifier';
 import { navigator } from '../platform/navigator';
 import { urlLauncher } from '../platform/url_launcher';
+import { GOOGLE_PLAY_ID } from '../platform/app_store';
 import { logError } from '../platform/log';
 import type { ScaffoldKey } from '../platform/scaffold_key';
 import { GlobalConfiguration } from '../helpers/global_configuration';
@@ -46,7 +47,8 @@ const favoritesModule = new LoadOnce(async () => {
 
 /** The store listing comes from the configuration asset; the default is this app's Google Play page. */
 export const STORE_LISTING_KEY = 'store_listing_url';
-export const DEFAULT_STORE_LISTING = 'https://play.google.com/store/apps/details?id=app.foodorder.customer';
+// The same listing that the home tab's version check reads.
+export const DEFAULT_STORE_LISTING = `https://play.google.com/store/apps/details?id=${GOOGLE_PLAY_ID}`;
 
 export function storeListingUrl(): string {
   try {
