@@ -83,3 +83,13 @@ test('in the dark theme the city picker keeps a visible outline and the sheet re
   expect(style).toEqual({ color: 'rgb(189, 189, 189)', font: expect.stringMatching(/^"?Lato"?,/) });
   await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Lato' && f.status === 'loaded'))).toBe(true);
 });
+
+test('a tap on the shown latest offer opens the restaurant or food it names above the tab frame', async ({ page }) => {
+  await openHome(page);
+  const tile = page.getByLabel('latest offers').locator('.swiper-slide-active button');
+  await expect(tile.locator('img')).toBeVisible();
+  await tile.click();
+  const opened = page.locator('[data-route="/Details"], [data-route="/Food"]');
+  await expect(opened).toBeVisible();
+  await expect(page.locator('[data-route-id]')).toHaveCount(2);
+});
