@@ -58,6 +58,8 @@ export function buildTheme(s: Setting, direction: 'ltr' | 'rtl' = 'ltr', localiz
       body1: role(second, 14),
       body2: role(second, 12),
       caption: role(caption, 12),
+      // Button labels show as written, never in capitals.
+      button: { fontFamily: FONT_FAMILY, textTransform: 'none' },
     },
     components: {
       ...(dark ? {} : { MuiFab: { styleOverrides: { root: { color: '#ffffff', boxShadow: 'none', '&:active': { boxShadow: 'none' } } } } }),
