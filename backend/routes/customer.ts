@@ -15,17 +15,22 @@ const idList = (v: unknown): number[] => (Array.isArray(v) ? v.map((x) => Number
 export function registerCustomer(app: FastifyInstance, backend: Backend): void {
   const db = () => backend.db;
 
+  // Every customer list starts from the token's own records, whatever the search asks.
+  const customerList = <T>(path: string, own: (userId: number) => T[], fields: Fields<T>, answer: (rows: T[], ctx: ReturnType<typeof ctxOf>) => unknown) =>
+    app.get(path, async (request, reply) => {
+      const user = requireUser(backend, request, reply);
+      if (!user) return reply;
+      return answer(list(own(user.id), request.query as never, fields), ctxOf(backend, request));
+    });
+
   // Delivery addresses
   const addressFields: Fields<Address> = {
     id: (a) => a.id, user_id: (a) => a.user_id, address: (a) => a.address, description: (a) => a.description, is_default: (a) => a.is_default,
     updated_at: (a) => a.updated_at, created_at: (a) => a.created_at,
   };
-  app.get('/api/delivery_addresses', async (request, reply) => {
-    const user = requireUser(backend, request, reply);
-    if (!user) return reply;
-    const rows = list(db().addresses.filter((a) => a.user_id === user.id), request.query as never, addressFields);
-    return ok(rows.map(presentAddress), 'Delivery addresses retrieved successfully');
-  });
+  customerList('/api/delivery_addresses', (id) => db().addresses.filter((a) => a.user_id === id), addressFields, (rows) =>
+    ok(rows.map(presentAddress), 'Delivery addresses retrieved successfully'),
+  );
 
   const readAddress = (body: Record<string, unknown>): Partial<Address> | string => {
     const address = body.address;
@@ -75,20 +80,9 @@ export function registerCustomer(app: FastifyInstance, backend: Backend): void {
 
   // Cart
   const cartFields: Fields<CartLine> = { id: (c) => c.id, user_id: (c) => c.user_id, food_id: (c) => c.food_id, updated_at: (c) => c.updated_at };
-  app.get('/api/carts', async (request, reply) => {
-    const user = requireUser(backend, request, reply);
-    if (!user) return reply;
-    const ctx = ctxOf(backend, request);
-    const rows = list(db().carts.filter((c) => c.user_id === user.id), request.query as never, cartFields);
-    return ok(rows.map((c) => presentCart(c, ctx)), 'Carts retrieved successfully');
-  });
-
-  app.get('/api/carts/count', async (request, reply) => {
-    const user = requireUser(backend, request, reply);
-    if (!user) return reply;
-    const rows = list(db().carts.filter((c) => c.user_id === user.id), request.query as never, cartFields);
-    return ok(rows.length, 'Cart count retrieved successfully');
-  });
+  const ownCarts = (id: number) => db().carts.filter((c) => c.user_id === id);
+  customerList('/api/carts', ownCarts, cartFields, (rows, ctx) => ok(rows.map((c) => presentCart(c, ctx)), 'Carts retrieved successfully'));
+  customerList('/api/carts/count', ownCarts, cartFields, (rows) => ok(rows.length, 'Cart count retrieved successfully'));
 
   // The app posts a new line to "carts/stores" with the token in the body.
   const addLine = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -153,13 +147,9 @@ export function registerCustomer(app: FastifyInstance, backend: Backend): void {
 
   // Favourites
   const favoriteFields: Fields<Favorite> = { id: (f) => f.id, user_id: (f) => f.user_id, food_id: (f) => f.food_id, updated_at: (f) => f.updated_at };
-  app.get('/api/favorites', async (request, reply) => {
-    const user = requireUser(backend, request, reply);
-    if (!user) return reply;
-    const ctx = ctxOf(backend, request);
-    const rows = list(db().favorites.filter((f) => f.user_id === user.id), request.query as never, favoriteFields);
-    return ok(rows.map((f) => presentFavorite(f, ctx)), 'Favorites retrieved successfully');
-  });
+  customerList('/api/favorites', (id) => db().favorites.filter((f) => f.user_id === id), favoriteFields, (rows, ctx) =>
+    ok(rows.map((f) => presentFavorite(f, ctx)), 'Favorites retrieved successfully'),
+  );
 
   app.get('/api/favorites/exist', async (request, reply) => {
     const user = requireUser(backend, request, reply);
@@ -200,25 +190,18 @@ export function registerCustomer(app: FastifyInstance, backend: Backend): void {
   const notificationFields: Fields<Notification> = {
     id: (n) => n.id, notifiable_id: (n) => n.notifiable_id, type: (n) => n.type, read_at: (n) => n.read_at, created_at: (n) => n.created_at, updated_at: (n) => n.updated_at,
   };
-  app.get('/api/notifications', async (request, reply) => {
-    const user = requireUser(backend, request, reply);
-    if (!user) return reply;
-    const rows = list(db().notifications.filter((n) => n.notifiable_id === user.id), request.query as never, notificationFields);
-    return ok(rows.map(presentNotification), 'Notifications retrieved successfully');
-  });
+  customerList('/api/notifications', (id) => db().notifications.filter((n) => n.notifiable_id === id), notificationFields, (rows) =>
+    ok(rows.map(presentNotification), 'Notifications retrieved successfully'),
+  );
 
   // Orders
   const orderFields: Fields<Order> = {
     id: (o) => o.id, user_id: (o) => o.user_id, 'user.id': (o) => o.user_id, order_status_id: (o) => o.order_status_id, active: (o) => o.active,
     updated_at: (o) => o.updated_at, created_at: (o) => o.created_at,
   };
-  app.get('/api/orders', async (request, reply) => {
-    const user = requireUser(backend, request, reply);
-    if (!user) return reply;
-    const ctx = ctxOf(backend, request);
-    const rows = list(db().orders.filter((o) => o.user_id === user.id), request.query as never, orderFields);
-    return ok(rows.map((o) => presentOrder(o, ctx)), 'Orders retrieved successfully');
-  });
+  customerList('/api/orders', (id) => db().orders.filter((o) => o.user_id === id), orderFields, (rows, ctx) =>
+    ok(rows.map((o) => presentOrder(o, ctx)), 'Orders retrieved successfully'),
+  );
 
   app.get<Params>('/api/orders/:id', async (request, reply) => {
     const user = requireUser(backend, request, reply);
