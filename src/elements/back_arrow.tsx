@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { navigator, useIsCurrentRoute } from '../platform/navigator';
+import { mirrorInRtl } from '../platform/rtl';
 
 /**
  * An app bar's leading back button, shown while there is a page to go back to; otherwise an empty box of the
@@ -13,7 +14,7 @@ export function BackArrow() {
   if (navigator.stack.length < 2) return <Box sx={{ width: 48, flexShrink: 0 }} />;
   return (
     <IconButton edge="start" aria-label="back" onClick={() => navigator.pop()} sx={{ width: 48 }}>
-      <ArrowBack sx={(t) => (t.direction === 'rtl' ? { transform: 'scaleX(-1)' } : {})} />
+      <ArrowBack sx={mirrorInRtl} />
     </IconButton>
   );
 }

@@ -32,6 +32,7 @@ import { currentUser, logout } from '../repository/user_repository';
 import { setBrightness, setting } from '../repository/settings_repository';
 import { S } from '../generated/l10n';
 import { LoadOnce, WhenLoaded } from './when_loaded';
+import { mirrorInRtl } from '../platform/rtl';
 
 interface FavoritesProps {
   parentScaffoldKey?: ScaffoldKey;
@@ -160,7 +161,7 @@ export function DrawerWidget({ parentScaffoldKey, cityId, cityName }: DrawerWidg
         })}
         {row(dark ? s.light_mode : s.dark_mode, <Brightness6Icon />, switchTheme)}
         {row('Rate Us', <StarIcon />, () => void openStoreListing())}
-        {row(isSignedIn ? s.log_out : s.login, <ExitToAppIcon />, () => {
+        {row(isSignedIn ? s.log_out : s.login, <ExitToAppIcon sx={mirrorInRtl} />, () => {
           if (signedIn()) void signOut();
           else void navigator.pushNamed('/Login');
         })}

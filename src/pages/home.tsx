@@ -23,6 +23,7 @@ import { showDialog, showModalBottomSheet } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
 import { ScaffoldKey } from '../platform/scaffold_key';
 import { useValueListenable } from '../platform/value_notifier';
+import { mirrorInRtl } from '../platform/rtl';
 
 // The city sheet is fetched at its first opening; the home tab's first load does not need it.
 const ModalBottomSheet = lazy(() => import('../elements/modal_bottom_sheet').then((m) => ({ default: m.ModalBottomSheet })));
@@ -132,7 +133,7 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
       appBar={
         <Box component="header" sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 0.5, bgcolor: 'transparent' }}>
           <IconButton aria-label="menu" onClick={() => parentScaffoldKey?.openDrawer()}>
-            <SortIcon sx={{ fontSize: 24, color: (t) => t.palette.hint }} />
+            <SortIcon sx={[{ fontSize: 24, color: (t) => t.palette.hint }, mirrorInRtl]} />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
             {settings.appName || s.home}

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Scaffold } from '../platform/scaffold';
 import { navigator } from '../platform/navigator';
+import { mirrorInRtl } from '../platform/rtl';
 
 /** Stands in for a screen that is not there yet: a bar with a back arrow and the route's name. */
 export function PlaceholderWidget({ routeName }: { routeName: string }) {
@@ -14,7 +15,7 @@ export function PlaceholderWidget({ routeName }: { routeName: string }) {
         <AppBar position="static" elevation={0} color="transparent">
           <Toolbar>
             <IconButton edge="start" aria-label="back" onClick={() => navigator.pop()}>
-              <ArrowBack />
+              <ArrowBack sx={mirrorInRtl} />
             </IconButton>
             <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
               {routeName.replace(/^\//, '')}

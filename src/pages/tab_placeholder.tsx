@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import SortIcon from '@mui/icons-material/Sort';
 import type { ScaffoldKey } from '../platform/scaffold_key';
 import { S, type PlainKey } from '../generated/l10n';
+import { mirrorInRtl } from '../platform/rtl';
 
 /** Stands in for a tab whose screen is not there yet: its title and the menu button. */
 export function TabPlaceholder({ title, parentScaffoldKey, cityName }: { title: PlainKey; parentScaffoldKey: ScaffoldKey; cityName?: string }) {
@@ -15,7 +16,7 @@ export function TabPlaceholder({ title, parentScaffoldKey, cityName }: { title: 
       <AppBar position="static" elevation={0} color="transparent">
         <Toolbar>
           <IconButton aria-label="menu" onClick={() => parentScaffoldKey.openDrawer()}>
-            <SortIcon />
+            <SortIcon sx={mirrorInRtl} />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
             {s[title]}

@@ -11,6 +11,7 @@ import { Capacitor } from '@capacitor/core';
 import { backInterceptors } from './back_interceptors';
 import { ControllerScope, ControllerSlots } from './controller';
 import { logError } from './log';
+import { mirrorInRtl } from './rtl';
 
 /** What a predicate sees of an open page. */
 export interface RouteInfo {
@@ -450,7 +451,7 @@ export function PageFailureView() {
     <Box role="alert" data-testid="page-failure" sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: 1 }}>
         <IconButton aria-label="back" onClick={() => navigator.pop()}>
-          <ArrowBack />
+          <ArrowBack sx={mirrorInRtl} />
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'text.disabled' }}>
