@@ -1,0 +1,238 @@
+import { Controller } from '../platform/controller';
+import { logError } from '../platform/log';
+import type { Stream } from '../platform/stream';
+import { S } from '../generated/l10n';
+import { Cart } from '../models/cart';
+import { Favorite } from '../models/favorite';
+import { Food } from '../models/food';
+import { addCart, getCart, updateCart } from '../repository/cart_repository';
+import { getFood } from '../repository/food_repository';
+import { addFavorite, isFavoriteFood, removeFavorite } from '../repository/favorite_repository';
+import { currentUser } from '../repository/user_repository';
+
+const MAX_QUANTITY = 100;
+
+/** A food or favourite that the backend can be asked about; the empty records carry none. */
+export function hasId(record: { id?: string } | null | undefined): boolean {
+  const id = record?.id;
+  return id !== undefined && id !== '' && id !== 'null';
+}
+
+async function open<T>(request: Promise<Stream<T>>): Promise<Stream<T> | null> {
+  try {
+    return await request;
+  } catch (e) {
+    logError(e);
+    return null;
+  }
+}
+
+/**
+ * The food screen's controller: the food, whether it is a favourite, the customer's cart lines, the chosen
+ * quantity and its price. Adds go out one at a time, each against the cart lines of the signed-in session as
+ * the adds before it left them.
+ */
+export class FoodController extends Controller {
+  food?: Food;
+  quantity = 1;
+  total = 0;
+  carts: Cart[] = [];
+  favorite?: Favorite;
+  loadCart = false;
+
+  /** The id asked for last: the empty food of a refresh has none to reload by. */
+  private foodId?: string;
+  private cartLoaded: Promise<void> = Promise.resolve();
+  /** The token the cart lines were loaded with; lines of another session are not this customer's cart. */
+  private cartToken?: string | null;
+  private writes: Promise<void> = Promise.resolve();
+  private pendingAdds = 0;
+  private turns: Promise<void> = Promise.resolve();
+  private favoriteBusy = false;
+
+  async listenForFood(id: string | undefined, { message }: { message?: string } = {}): Promise<void> {
+    this.foodId = id;
+    const stream = await open(getFood(id));
+    stream?.listen((food) => this.setState(() => (this.food = food)), {
+      onError: (e) => {
+        logError(e);
+        this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
+      },
+      onDone: () => {
+        this.calculateTotal();
+        if (message !== undefined) this.scaffoldKey.showSnackBar(message);
+      },
+    });
+  }
+
+  async listenForFavorite(id: string | undefined): Promise<void> {
+    const stream = await open(isFavoriteFood(id ?? 'null'));
+    stream?.listen((favorite) => this.setState(() => (this.favorite = favorite ?? undefined)), { onError: logError });
+  }
+
+  /** Appends the signed-in user's lines to `carts` without a rebuild; settles when the load has ended. */
+  listenForCart(): Promise<void> {
+    const list = this.carts;
+    this.cartToken = currentUser.value.apiToken;
+    this.cartLoaded = (async () => {
+      const stream = await open(getCart());
+      if (!stream) return;
+      await new Promise<void>((done) => stream.listen((line) => list.push(line), { onError: logError, onDone: done }));
+    })();
+    return this.cartLoaded;
+  }
+
+  /** Pull-to-refresh: starts the reloads and completes at once. */
+  async refreshFood(): Promise<void> {
+    const id = this.foodId ?? this.food?.id;
+    this.food = new Food();
+    this.carts = [];
+    void this.listenForFavorite(id);
+    void this.listenForFood(id, { message: 'Food refreshed successfuly' });
+    void this.listenForCart();
+  }
+
+  calculateTotal(): void {
+    let total = this.food?.price ?? 0;
+    for (const extra of this.food?.extras ?? []) if (extra.checked) total += extra.price ?? 0;
+    this.total = total * this.quantity;
+    this.setState();
+  }
+
+  incrementQuantity(): void {
+    if (this.quantity >= MAX_QUANTITY) return;
+    this.quantity++;
+    this.calculateTotal();
+  }
+
+  decrementQuantity(): void {
+    if (this.quantity <= 1) return;
+    this.quantity--;
+    this.calculateTotal();
+  }
+
+  /** One restaurant per cart: only the first line counts; two missing restaurant ids are the same. */
+  isSameRestaurants(food: Food): boolean {
+    if (this.carts.length === 0) return true;
+    return this.carts[0].food?.restaurant?.id === food.restaurant?.id;
+  }
+
+  isExistInCart(cart: Cart): Cart | undefined {
+    return this.carts.find((line) => cart.isSame(line));
+  }
+
+  /** The lines of the signed-in session, loaded; lines loaded signed out or for someone else are loaded again. */
+  private currentCart(): Promise<void> {
+    if (this.cartToken !== currentUser.value.apiToken) {
+      this.carts = [];
+      void this.listenForCart();
+    }
+    return this.cartLoaded;
+  }
+
+  /**
+   * The add button: once the lines are in and earlier adds have been answered, a food of the cart's restaurant
+   * is added; otherwise `askReset` shows the reset dialog with the first line's food and tells whether the
+   * customer chose to reset.
+   */
+  addFromPage(food: Food, askReset: (oldFood: Food | undefined) => Promise<boolean>): Promise<void> {
+    const quantity = this.quantity;
+    const turn = this.turns.then(async () => {
+      await this.writes;
+      await this.currentCart();
+      if (this.isSameRestaurants(food)) {
+        void this.addToCart(food, { quantity });
+        return;
+      }
+      if (!this.mounted) return;
+      if (await askReset(this.carts[0]?.food)) void this.addToCart(food, { reset: true, quantity });
+    });
+    this.turns = turn.catch(logError);
+    return this.turns;
+  }
+
+  /**
+   * Adds the chosen quantity: an equal line is raised, any other food is posted as a new line (always so with
+   * `reset`, as the backend empties the cart first). Settles when the add has been answered.
+   */
+  addToCart(food: Food, { reset = false, quantity = this.quantity }: { reset?: boolean; quantity?: number } = {}): Promise<void> {
+    this.pendingAdds++;
+    this.setState(() => (this.loadCart = true));
+    const previous = this.writes;
+    this.writes = (async () => {
+      await previous;
+      await this.currentCart();
+      await this.write(food, reset, quantity);
+    })().catch(logError);
+    return this.writes;
+  }
+
+  private settle(): void {
+    this.pendingAdds--;
+    this.setState(() => (this.loadCart = this.pendingAdds > 0));
+  }
+
+  private async write(food: Food, reset: boolean, quantity: number): Promise<void> {
+    const user = currentUser.value;
+    const cart = new Cart();
+    cart.food = food;
+    cart.extras = (food.extras ?? []).filter((e) => e.checked);
+    cart.quantity = quantity;
+    cart.reset = reset ? 1 : 0;
+    cart.apiToken = user.apiToken ?? undefined;
+    cart.userId = user.id;
+    const existing = reset ? undefined : this.isExistInCart(cart);
+    if (existing) {
+      const before = existing.quantity ?? 0;
+      existing.quantity = before + quantity;
+      try {
+        await updateCart(existing);
+      } catch (e) {
+        // The line keeps what the backend holds.
+        existing.quantity = before;
+        logError(e);
+        this.settle();
+        return;
+      }
+      this.settle();
+      this.scaffoldKey.showSnackBar('This food was added to cart');
+      return;
+    }
+    try {
+      await addCart(cart);
+    } catch (e) {
+      logError(e);
+      this.settle();
+      void this.refreshFood();
+      return;
+    }
+    this.settle();
+    void this.refreshFood();
+    this.scaffoldKey.showSnackBar('This food was added to cart');
+  }
+
+  /** Marks the food; a favourite that the backend did not store is looked up again rather than announced. */
+  async addToFavorite(food: Food): Promise<void> {
+    if (this.favoriteBusy) return;
+    this.favoriteBusy = true;
+    const favorite = new Favorite();
+    favorite.food = food;
+    favorite.extras = (food.extras ?? []).filter((e) => e.checked);
+    const stored = await addFavorite(favorite);
+    this.favoriteBusy = false;
+    if (!hasId(stored)) return void this.listenForFavorite(this.foodId ?? food.id);
+    this.setState(() => (this.favorite = stored));
+    this.scaffoldKey.showSnackBar('This food was added to favorite');
+  }
+
+  /** Unmarks it; when the removal is not confirmed the favourite is looked up again rather than announced. */
+  async removeFromFavorite(favorite: Favorite): Promise<void> {
+    if (this.favoriteBusy) return;
+    this.favoriteBusy = true;
+    const removed = await removeFavorite(favorite);
+    this.favoriteBusy = false;
+    if (!hasId(removed)) return void this.listenForFavorite(this.foodId ?? favorite.food?.id);
+    this.setState(() => (this.favorite = new Favorite()));
+    this.scaffoldKey.showSnackBar('This food was removed from favorites');
+  }
+}
