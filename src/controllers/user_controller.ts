@@ -5,7 +5,7 @@ import { pushMessaging, type PushMessaging } from '../platform/push_messaging';
 import { FormKey } from '../helpers/form';
 import { Helper } from '../helpers/helper';
 import { User } from '../models/user';
-import { login, register, resetPassword } from '../repository/user_repository';
+import { currentUser, login, register, resetPassword } from '../repository/user_repository';
 import { S } from '../generated/l10n';
 
 /** The account requests the controller runs; tests hand in their own. */
@@ -41,6 +41,16 @@ export class UserController extends Controller {
   ) {
     super();
     void this.askDeviceToken();
+  }
+
+  /** True when a customer is signed in already. */
+  get signedIn(): boolean {
+    return hasToken(currentUser.value);
+  }
+
+  /** Shows or hides the password fields' text. */
+  togglePassword(): void {
+    this.setState(() => (this.hidePassword = !this.hidePassword));
   }
 
   private async askDeviceToken(): Promise<void> {
