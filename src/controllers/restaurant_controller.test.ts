@@ -200,6 +200,18 @@ describe('RestaurantController loads', () => {
     expect([c.foods.length, c.carts.length, getCart.mock.calls.length]).toEqual([2, 0, 1]);
   });
 
+  it('without the cart copy asks for no cart at start; an add still loads the copy first', async () => {
+    getCart.mockResolvedValue(Stream.fromValues<Cart>([line('10', food('1', 'r1'))]));
+    const c = new RestaurantController({ cartCopy: false });
+    c.bind(() => {});
+    await tick();
+    expect(getCart).not.toHaveBeenCalled();
+    const askReset = vi.fn(async () => false);
+    await c.addFromRow(food('7', 'r2'), askReset);
+    expect(getCart).toHaveBeenCalledTimes(1);
+    expect(askReset).toHaveBeenCalledWith(expect.objectContaining({ id: '1' }));
+  });
+
   it('forwards an enquiry with its five texts in order', async () => {
     vi.mocked(restaurants.addEnquiry).mockResolvedValue(true);
     const { c, snacks } = setUp();

@@ -53,9 +53,10 @@ export class RestaurantController extends Controller {
   /** The rows' adds take turns, so each checks the copy as the adds tapped before it left it. */
   private turns: Promise<void> = Promise.resolve();
 
-  constructor() {
+  /** `cartCopy: false` for a screen that adds nothing to the cart: the copy then loads only with a refresh or an add. */
+  constructor({ cartCopy = true }: { cartCopy?: boolean } = {}) {
     super();
-    this.cartLoaded = this.listenForCart();
+    this.cartLoaded = cartCopy ? this.listenForCart() : Promise.resolve();
   }
 
   async listenForRestaurant(id: string | null | undefined, { message }: { message?: string } = {}): Promise<void> {
