@@ -1,0 +1,259 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import LocalDining from '@mui/icons-material/LocalDining';
+import RecentActors from '@mui/icons-material/RecentActors';
+import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import Spa from '@mui/icons-material/Spa';
+import { FoodController, hasId } from '../controllers/food_controller';
+import { AddToCartAlertDialogWidget } from '../elements/add_to_cart_alert_dialog';
+import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { PullToRefresh } from '../elements/pull_to_refresh';
+import { ReviewsListWidget } from '../elements/reviews_list_widget';
+import { ShoppingCartFloatButtonWidget } from '../elements/shopping_cart_float_button_widget';
+import { S } from '../generated/l10n';
+import { Helper } from '../helpers/helper';
+import type { Food } from '../models/food';
+import type { RouteArgument } from '../models/route_argument';
+import { useController } from '../platform/controller';
+import { navigator, showDialog } from '../platform/navigator';
+import { mirrorInRtl } from '../platform/rtl';
+import { Scaffold } from '../platform/scaffold';
+import { currentUser } from '../repository/user_repository';
+
+const HEADER = 300;
+const BAR = 56;
+const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+
+function BackButton() {
+  return (
+    <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0, height: BAR, display: 'flex', alignItems: 'center', px: 0.5, zIndex: 3 }}>
+      <IconButton aria-label="back" onClick={() => navigator.pop()}>
+        <ArrowBack sx={[{ fontSize: 23, color: '#ffffff' }, mirrorInRtl]} />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The picture under a header that scrolls away down to the bar's height. */
+function Header({ src }: { src?: string }) {
+  const [state, setState] = useState<{ src?: string; loaded: boolean; failed: boolean }>({ loaded: false, failed: false });
+  const current = state.src === src ? state : { src, loaded: false, failed: false };
+  return (
+    <Box sx={{ position: 'sticky', top: BAR - HEADER, height: HEADER, zIndex: 2, overflow: 'hidden', bgcolor: (t) => `color-mix(in srgb, ${t.palette.secondary.main} 90%, transparent)` }}>
+      {src && !current.failed && (
+        <Box component="img" src={src} alt="" onLoad={() => setState({ src, loaded: true, failed: false })} onError={() => setState({ src, loaded: false, failed: true })} sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+      )}
+      {src && !current.failed && !current.loaded && <CircularProgress color="inherit" size={28} sx={{ position: 'absolute', top: 'calc(50% - 14px)', left: 'calc(50% - 14px)', color: '#ffffff' }} />}
+      {src && current.failed && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularLoadingWidget height={150} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function Heading({ icon, title, subtitle }: { icon: ReactNode; title: string; subtitle?: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1, color: (t) => t.palette.hint }}>
+      {icon}
+      <Box>
+        <Typography variant="h4" component="h2">
+          {title}
+        </Typography>
+        {subtitle && <Typography variant="caption">{subtitle}</Typography>}
+      </Box>
+    </Box>
+  );
+}
+
+function Badge({ color, children }: { color?: string; children: ReactNode }) {
+  return (
+    <Box component="span" sx={{ px: 1.5, py: 0.5, borderRadius: '24px', bgcolor: color ?? ((t) => t.palette.hint), color: color ? '#ffffff' : 'primary.main', fontSize: 12, lineHeight: 1.6 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** The shown count of a package; a count the backend did not send shows empty. */
+const countText = (count: string | undefined) => (count === undefined || count === 'null' ? '' : count);
+
+function FoodBody({ food }: { food: Food }) {
+  const s = S.of();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2.5, pt: 1.5, pb: '120px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="h3" component="h1" sx={clamp2}>
+            {food.name ?? ''}
+          </Typography>
+          <Typography variant="body2" sx={clamp2}>
+            {food.restaurant?.name ?? ''}
+          </Typography>
+        </Box>
+        <Box data-testid="food-price">{Helper.getPrice(food.price ?? 0, undefined, { style: { fontSize: 20, fontWeight: 600, color: 'inherit' } })}</Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        {food.deliverable === true ? <Badge color="#4CAF50">Deliverable</Badge> : <Badge color="#FF9800">Not Deliverable</Badge>}
+        <Badge>{`${countText(food.packageItemsCount)} Products`}</Badge>
+      </Box>
+      <Divider sx={{ my: 2.5 }} />
+      <Box data-testid="food-description">{Helper.applyHtml(undefined, food.description, { style: { fontSize: 12 } })}</Box>
+      <Heading icon={<AddCircleOutline />} title={s.extras} subtitle={s.select_extras_to_add_them_on_the_food} />
+      <Heading icon={<LocalDining />} title={s.ingredients} />
+      <Box data-testid="food-ingredients">{Helper.applyHtml(undefined, food.ingredients, { style: { fontSize: 12 } })}</Box>
+      <Heading icon={<Spa />} title={s.nutrition} />
+      <Heading icon={<RecentActors />} title={s.reviews} />
+      <ReviewsListWidget reviewsList={food.foodReviews ?? []} />
+    </Box>
+  );
+}
+
+export interface FoodWidgetProps {
+  routeArgument?: RouteArgument;
+}
+
+/** One food: its picture, price, description, ingredients and reviews, the quantity and its total, and the add button. */
+export function FoodWidget({ routeArgument }: FoodWidgetProps) {
+  const s = S.of();
+  const con = useController(() => new FoodController());
+  const id = routeArgument?.id ?? undefined;
+
+  useEffect(() => {
+    void con.listenForFood(id);
+    void con.listenForFavorite(id);
+    void con.listenForCart();
+  }, [con, id]);
+
+  const food = con.food;
+  if (!food) {
+    return (
+      <Scaffold
+        scaffoldKey={con.scaffoldKey}
+        body={
+          <Box sx={{ position: 'relative', height: '100%' }}>
+            <Box sx={{ bgcolor: 'secondary.main', height: BAR }} />
+            <BackButton />
+            <CircularLoadingWidget height={800} />
+          </Box>
+        }
+      />
+    );
+  }
+
+  // The empty food of a refresh has no id to act on.
+  const actionable = hasId(food);
+  const signedIn = () => {
+    if (currentUser.value.apiToken) return true;
+    void navigator.pushNamed('/Login');
+    return false;
+  };
+  const add = () => {
+    if (!signedIn() || !actionable) return;
+    void con.addFromPage(food, async (oldFood) => {
+      const choice = await showDialog<boolean>((close) => <AddToCartAlertDialogWidget oldFood={oldFood} newFood={food} onPressed={() => close(true)} close={() => close()} />);
+      return choice === true;
+    });
+  };
+  const favorite = con.favorite;
+  const isFavorite = hasId(favorite);
+  const toggleFavorite = () => {
+    if (isFavorite) {
+      if (favorite) void con.removeFromFavorite(favorite);
+      return;
+    }
+    if (!signedIn() || !actionable) return;
+    void con.addToFavorite(food);
+  };
+
+  return (
+    <Scaffold
+      scaffoldKey={con.scaffoldKey}
+      body={
+        <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+          <PullToRefresh onRefresh={() => con.refreshFood()}>
+            <Header src={food.image?.url ?? undefined} />
+            <FoodBody food={food} />
+          </PullToRefresh>
+          <BackButton />
+          <Box sx={{ position: 'absolute', top: 32, insetInlineEnd: 20, zIndex: 3 }}>
+            {con.loadCart ? (
+              <Box role="progressbar" aria-label="adding to cart" sx={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <CircularProgress color="secondary" size={24} />
+              </Box>
+            ) : (
+              <ShoppingCartFloatButtonWidget iconColor="primary" labelColor="hint" food={food} cityId={routeArgument?.city_id ?? undefined} city={routeArgument?.city ?? undefined} />
+            )}
+          </Box>
+          <Box
+            sx={{
+              position: 'absolute',
+              bottom: 0,
+              left: 20,
+              right: 20,
+              height: 140,
+              zIndex: 3,
+              px: 2.5,
+              py: 1.5,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'space-between',
+              bgcolor: 'primary.main',
+              borderTopLeftRadius: 20,
+              borderTopRightRadius: 20,
+              boxShadow: (t) => `0 -2px 5px ${t.palette.mode === 'dark' ? 'rgba(0,0,0,0.5)' : 'rgba(0,0,0,0.15)'}`,
+            }}
+          >
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <Typography variant="subtitle1" sx={{ flex: 1 }}>
+                {s.quantity}
+              </Typography>
+              <IconButton aria-label="decrease" onClick={() => con.decrementQuantity()} sx={{ color: (t) => t.palette.hint }}>
+                <RemoveCircleOutline sx={{ fontSize: 30 }} />
+              </IconButton>
+              <Typography variant="subtitle1" data-testid="quantity" sx={{ minWidth: 44, textAlign: 'center' }}>
+                {con.quantity.toFixed(1)}
+              </Typography>
+              <IconButton aria-label="increase" onClick={() => con.incrementQuantity()} sx={{ color: (t) => t.palette.hint }}>
+                <AddCircleOutline sx={{ fontSize: 30 }} />
+              </IconButton>
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+              <Button
+                aria-label={isFavorite ? 'remove from favorites' : 'add to favorites'}
+                aria-pressed={isFavorite}
+                variant={isFavorite ? 'outlined' : 'contained'}
+                color="secondary"
+                disableElevation
+                onClick={toggleFavorite}
+                sx={{ flex: 1, minWidth: 0, height: 48, borderRadius: '50px', ...(isFavorite ? { borderColor: 'secondary.main' } : {}) }}
+              >
+                <FavoriteIcon sx={{ color: isFavorite ? 'secondary.main' : 'primary.main' }} />
+              </Button>
+              <Button
+                variant="contained"
+                color="secondary"
+                disableElevation
+                onClick={add}
+                sx={{ width: 'calc(100% - 110px)', flexShrink: 0, height: 48, borderRadius: '50px', justifyContent: 'space-between', px: 2.5, color: 'primary.main' }}
+              >
+                <span>{s.add_to_cart}</span>
+                <Box component="span" data-testid="food-total">
+                  {Helper.getPrice(con.total, undefined, { style: { fontSize: 16, fontWeight: 600, color: 'inherit' } })}
+                </Box>
+              </Button>
+            </Box>
+          </Box>
+        </Box>
+      }
+    />
+  );
+}
