@@ -51,7 +51,7 @@ const routes: Record<string, Row> = {
   '/Pages': { kind: 'raw', page: screen(() => import('./pages/pages'), 'PagesWidget') },
   '/Details': { kind: 'route', page: screen(() => import('./pages/details'), 'DetailsWidget') },
   '/Menu': { kind: 'route', page: placeholder('/Menu') },
-  '/Food': { kind: 'route', page: placeholder('/Food') },
+  '/Food': { kind: 'route', page: screen(() => import('./pages/food'), 'FoodWidget') },
   '/Product': { kind: 'route', page: placeholder('/Product') },
   '/Category': { kind: 'route', page: placeholder('/Category') },
   '/Cart': { kind: 'route', page: placeholder('/Cart') },
