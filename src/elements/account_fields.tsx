@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -30,15 +31,18 @@ export function passwordField(s: S, onSaved: (v: string) => void, validator: (v:
 export function AccountButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   const theme = useTheme();
   return (
-    <BlockButtonWidget
-      color={theme.palette.secondary.main}
-      text={
-        <Typography variant="h6" component="span" sx={{ color: 'primary.main' }}>
-          {label}
-        </Typography>
-      }
-      onPressed={onPressed}
-    />
+    // The button spans the card, as its shadow does.
+    <Box sx={{ '& > div, & .MuiButton-root': { width: '100%' } }}>
+      <BlockButtonWidget
+        color={theme.palette.secondary.main}
+        text={
+          <Typography variant="h6" component="span" sx={{ color: 'primary.main' }}>
+            {label}
+          </Typography>
+        }
+        onPressed={onPressed}
+      />
+    </Box>
   );
 }
 

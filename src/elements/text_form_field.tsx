@@ -72,7 +72,6 @@ export function TextFormField({ label, hint, icon, inputMode = 'text', autoCompl
           '&:hover fieldset': { borderColor: alpha(focus, 0.5) },
           '&.Mui-focused fieldset': { borderColor: alpha(focus, 0.5) },
         },
-        '& .MuiOutlinedInput-input::placeholder': { color: alpha(focus, 0.7), opacity: 1 },
       }}
     />
   );

@@ -3,6 +3,10 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { ThemeProvider } from '@mui/material/styles';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
 import { mockBackend } from '../test_support/msw';
 import { TEST_API } from '../test_support/config';
 import { buildTheme } from '../helpers/app_theme';
@@ -17,16 +21,18 @@ const { server, settled } = mockBackend();
 
 // The account screens come from the route table; any other route is a page that names itself.
 const own = new Set(['/Login', '/SignUp', '/MobileVerification', '/MobileVerification2', '/ForgetPassword']);
-function show(initialRoute: string) {
+function show(initialRoute: string, direction: 'ltr' | 'rtl' = 'ltr') {
   navigator.reset();
   navigator.setRouteFactory((name, args) => (own.has(name) ? RouteGenerator.generateRoute(name, args) : { name, args, build: () => <div>page {name}</div> }));
   navigator.ensureRoot('/Pages');
   if (initialRoute !== '/Pages') void navigator.pushNamed(initialRoute);
-  return render(
-    <ThemeProvider theme={buildTheme(new Setting())}>
+  const app = (
+    <ThemeProvider theme={buildTheme(new Setting(), direction)}>
       <Navigator initialRoute="/Pages" />
-    </ThemeProvider>,
+    </ThemeProvider>
   );
+  // Right to left the styles go through the shell's own plugins.
+  return render(direction === 'rtl' ? <CacheProvider value={createCache({ key: 'testrtl', stylisPlugins: [prefixer, rtlPlugin] })}>{app}</CacheProvider> : app);
 }
 
 const stack = () => navigator.stack.map((p) => (p.spec.args === undefined ? p.spec.name : `${p.spec.name} ${String(p.spec.args)}`));
@@ -124,6 +130,14 @@ describe('LoginWidget', () => {
     show('/Login');
     await user.click(await screen.findByRole('button', { name: link }));
     expect(stack()).toEqual(['/Pages', route]);
+  });
+});
+
+describe('right to left', () => {
+  it.each(['/Login', '/SignUp', '/ForgetPassword'])('%s builds its fields', async (route) => {
+    show(route, 'rtl');
+    expect(await screen.findByLabelText('Email')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-failure')).toBeNull();
   });
 });
 
