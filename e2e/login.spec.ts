@@ -91,3 +91,24 @@ test('an unknown e-mail for the reset says to verify the e-mail settings', async
   await expect(reset.getByText('Error! Verify email settings')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 });
+
+test('skip opens the home tab; with a valid form it signs the customer in behind it', async ({ page, apiRequests }) => {
+  await openMenuEntry(page, 'Login');
+  let login = page.locator('[data-route="/Login"]');
+  await login.getByRole('button', { name: 'Skip', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  await expect(topPage(page).getByTestId('tab-1')).toBeVisible();
+  expect(requestsTo(apiRequests, '/api/login')).toHaveLength(0);
+
+  await topPage(page).locator('button[aria-label="menu"]').first().click();
+  await topPage(page).getByTestId('drawer').getByText('Login', { exact: true }).click();
+  login = page.locator('[data-route="/Login"]');
+  await login.getByLabel('Email').fill(DEMO_CUSTOMER.email);
+  await login.getByLabel('Password', { exact: true }).fill(DEMO_CUSTOMER.password);
+  await login.getByRole('button', { name: 'Skip', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  expect(requestsTo(apiRequests, '/api/login')).toHaveLength(1);
+  await topPage(page).locator('button[aria-label="menu"]').first().click();
+  await expect(topPage(page).getByTestId('drawer-header')).toContainText(DEMO_CUSTOMER.name);
+});
