@@ -112,3 +112,21 @@ test('a closed restaurant shows "Closed" and its grey menu button stays on the d
   await expect(page.locator('[data-route="/Menu"]')).toHaveCount(0);
   await expect(details).toBeVisible();
 });
+
+test('under Arabic the details and the enquiry dialog lay out right to left', async ({ page, request, backend }) => {
+  await backend.settings({ mobile_language: 'ar' });
+  await restoreLogin(page, request);
+  await page.goto('./');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByRole('list', { name: 'restaurants' }).getByRole('listitem').filter({ hasText: 'Casa do Forno' }).click();
+  const details = page.locator('[data-route="/Details"]');
+  await expect(details.getByRole('heading', { name: 'Casa do Forno' })).toBeVisible();
+  // The rate chip sits at the left end of the name's row.
+  const name = await details.getByRole('heading', { name: 'Casa do Forno' }).boundingBox();
+  const rate = await details.getByLabel('rate').boundingBox();
+  expect(rate!.x).toBeLessThan(name!.x);
+  await details.getByText('Enquire Now').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByLabel('الاسم الكامل')).toHaveValue(DEMO_CUSTOMER.name);
+  await expect(dialog.getByLabel('Mobile number')).toBeVisible();
+});

@@ -38,8 +38,9 @@ export function getInputDecoration(hintText: string, labelText: string): Pick<Te
         '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { ...t.typography.body1, color: hint },
         '& .MuiInputLabel-root.Mui-error': { color: t.palette.error.main },
         '& .MuiInputBase-root': { borderRadius: '4px 4px 0 0', color: hint },
-        '& .MuiInputBase-input::placeholder': { ...t.typography.body1, color: t.palette.focus ?? t.palette.secondary.main, opacity: 1 },
-        '& .MuiInput-underline:before, & .MuiInput-underline:hover:not(.Mui-disabled, .Mui-error):before': { borderBottom: `1px solid ${alpha(hint, 0.2)}` },
+        // The prefixed form: a plain ::placeholder breaks the right-to-left style pass.
+        '& .MuiInputBase-input::-webkit-input-placeholder': { ...t.typography.body1, color: t.palette.focus ?? t.palette.secondary.main, opacity: 1 },
+        '& .MuiInput-underline:before, & .MuiInput-underline:hover:not(.Mui-disabled):not(.Mui-error):before': { borderBottom: `1px solid ${alpha(hint, 0.2)}` },
         '& .MuiInput-underline:after': { borderBottom: `1px solid ${hint}` },
       };
     },
