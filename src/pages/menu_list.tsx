@@ -11,6 +11,7 @@ import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widge
 import { S } from '../generated/l10n';
 import type { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
+import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
 
 /** A restaurant's menu: its food categories as tiles, each opening that category's foods. */
@@ -45,7 +46,7 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
             <SearchBarWidget />
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: '20px', py: '10px' }}>
-            <ListIcon sx={{ color: (t) => t.palette.hint }} />
+            <ListIcon sx={[{ color: (t) => t.palette.hint }, mirrorInRtl]} />
             <Typography variant="h4" component="h2" noWrap>
               Product Category
             </Typography>
