@@ -3,30 +3,34 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { arEG, enUS, esES, frFR, idID, koKR, ptPT, type Localization } from '@mui/material/locale';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
-import { appLocale, GeneratedLocalizationsDelegate, setAppLanguage, supportedLocales, textDirection, type Locale } from './generated/l10n';
+import { appLocale, GeneratedLocalizationsDelegate, Locale, setAppLanguage, supportedLocales, textDirection } from './generated/l10n';
+import { logError } from './platform/log';
 import { buildTheme } from './helpers/app_theme';
+import { loadedRtlCache, loadShellLanguage, shellTexts } from './locales/shell_language';
 import { Navigator, navigator } from './platform/navigator';
 import { initSettings, navigatorKey, setCurrentLocation, setting } from './repository/settings_repository';
 import { getCurrentUser } from './repository/user_repository';
 import { RouteGenerator } from './route_generator';
 
-const muiTexts: Record<string, Localization> = { ar: arEG, ko: koKR, pt: ptPT, id: idID, en: enUS, fr: frFR, es: esES };
-
 const ltrCache = createCache({ key: 'mui' });
-let rtlCache: EmotionCache | null = null;
-/** Arabic mirrors every style through the RTL plugin; the cache is made the first time it is needed. */
+/** Arabic mirrors every style through the RTL plugin (fetched with the language, before the switch). */
 function styleCache(direction: 'ltr' | 'rtl'): EmotionCache {
-  if (direction === 'ltr') return ltrCache;
-  rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
-  return rtlCache;
+  return direction === 'rtl' ? (loadedRtlCache() ?? ltrCache) : ltrCache;
 }
 
-/** The shell's locale follows the record's live language each time `setting` tells its listeners. */
-function applyLanguage(): void {
-  setAppLanguage(setting.value.mobileLanguage.value.languageCode);
+const resolveLocale = GeneratedLocalizationsDelegate.listResolution();
+let languageTicket = 0;
+
+/**
+ * The shell's locale follows the record's live language each time `setting` tells its listeners; the
+ * toolkit's texts and the mirroring are fetched first, and of two quick changes the later wins.
+ */
+async function applyLanguage(): Promise<void> {
+  const code = setting.value.mobileLanguage.value.languageCode;
+  const ticket = ++languageTicket;
+  const resolved = resolveLocale([new Locale(code, '')], supportedLocales);
+  await loadShellLanguage(resolved.canonicalLanguage, textDirection(resolved)).catch((e: unknown) => logError('The language could not be loaded:', e));
+  if (ticket === languageTicket) await setAppLanguage(code);
 }
 
 let started = false;
@@ -40,18 +44,13 @@ export function startUp(): void {
   started = true;
   navigator.setRouteFactory(RouteGenerator.generateRoute);
   navigatorKey.currentState = navigator;
-  setting.addListener(applyLanguage);
-  applyLanguage();
+  setting.addListener(() => void applyLanguage());
+  void applyLanguage();
   void initSettings();
   void setCurrentLocation();
   void getCurrentUser();
 }
 
-const resolveLocale = GeneratedLocalizationsDelegate.listResolution();
-
-function muiLocalization(locale: Locale): Localization {
-  return muiTexts[locale.canonicalLanguage] ?? enUS;
-}
 
 /** The app shell: title, theme, language and direction follow `setting`; the first page is "/Splash". */
 export function MyApp() {
@@ -65,7 +64,7 @@ export function MyApp() {
   const direction = textDirection(locale);
 
   const theme = useMemo(
-    () => buildTheme(current, direction, muiLocalization(locale)),
+    () => buildTheme(current, direction, shellTexts(locale.canonicalLanguage)),
     // Colours and brightness may change in place: the revision says when to read them again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [current, revision, direction, locale],
