@@ -76,8 +76,9 @@ function Heading({ icon, title, subtitle }: { icon: ReactNode; title: string; su
 }
 
 function Badge({ color, children }: { color?: string; children: ReactNode }) {
+  // The fixed English texts keep their own order under Arabic ("1 Products", not "Products 1").
   return (
-    <Box component="span" sx={{ px: 1.5, py: 0.5, borderRadius: '24px', bgcolor: color ?? ((t) => t.palette.hint), color: color ? '#ffffff' : 'primary.main', fontSize: 12, lineHeight: 1.6 }}>
+    <Box component="span" dir="auto" sx={{ px: 1.5, py: 0.5, borderRadius: '24px', bgcolor: color ?? ((t) => t.palette.hint), color: color ? '#ffffff' : 'primary.main', fontSize: 12, lineHeight: 1.6 }}>
       {children}
     </Box>
   );
