@@ -174,6 +174,19 @@ describe('FoodWidget', () => {
     expect(screen.getByText('This food was added to favorite')).toBeInTheDocument();
   });
 
+  it('the empty food of a failed request takes no add or favourite taps', async () => {
+    signIn();
+    const user = userEvent.setup();
+    renderFood({ json: {} });
+    await screen.findByText('Not Deliverable');
+    await user.click(addButton());
+    await user.click(screen.getByRole('button', { name: 'add to favorites' }));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(addCart).not.toHaveBeenCalled();
+    expect(addFavorite).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
+  });
+
   it('shows only the spinner until the food arrives', async () => {
     getCart.mockImplementation(async () => Stream.empty());
     navigator.setRouteFactory((name, args) => ({ name, build: () => <FoodWidget routeArgument={args as RouteArgument} /> }));
