@@ -98,4 +98,9 @@ test('signed in with another restaurant\'s food in the cart, the reset dialog ke
   const posts = apiRequests.filter((r) => r.path === '/api/carts/stores');
   expect(posts.map((p) => JSON.parse(p.body ?? '{}') as { food_id: string; reset: number })).toMatchObject([{ food_id: '2', reset: 1 }]);
   expect(await cartLines(page, user.api_token)).toEqual([[2, 1]]);
+
+  // The cart now holds this restaurant's food: the next one goes in without the dialog.
+  await foods.getByRole('listitem').filter({ hasText: 'Margherita' }).getByRole('button', { name: 'add' }).click();
+  await expect.poll(() => cartLines(page, user.api_token)).toEqual([[2, 1], [1, 1]]);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

@@ -127,6 +127,22 @@ describe('ProductByCategories', () => {
     expect(addCart.mock.calls[0][0].toMap()).toMatchObject({ food_id: '1', quantity: 1, reset: 0, user_id: '1' });
   });
 
+  it('a failed add puts the cart button back and claims nothing', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    currentUser.value = Object.assign(new User(), { id: '1', apiToken: 'tok' });
+    getFoodsOfRestaurant.mockResolvedValue(Stream.fromValues([food('1', casa)]));
+    addCart.mockRejectedValue(new TypeError('Failed to fetch'));
+    open('/Product', arg());
+
+    await user.click(await screen.findByRole('button', { name: 'add' }));
+    await waitFor(() => expect(addCart).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'cart' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'adding' })).toBeNull();
+    expect(screen.queryByText('This food was added to cart')).toBeNull();
+  });
+
   it('the cart button names this screen with the restaurant, the category and the city', async () => {
     const user = userEvent.setup();
     currentUser.value = Object.assign(new User(), { id: '1', apiToken: 'tok' });
