@@ -39,11 +39,18 @@ test('a home category tile opens the category with its restaurants in the city, 
   expect(seen.indexOf(ofBurgers)).toBeLessThan(seen.indexOf(nearby));
 });
 
-test('signed out the category asks for no cart lines; a card opens that restaurant', async ({ page, apiRequests }) => {
+test('signed out the category asks for no cart lines; its side menu opens and closes; a card opens that restaurant', async ({ page, apiRequests }) => {
   const screen = await openBurgers(page, apiRequests);
   await expect(cards(screen)).toHaveCount(2);
   await page.waitForLoadState('networkidle');
   expect(loads(apiRequests).filter((r) => r.startsWith('GET carts'))).toEqual([]);
+
+  // The bar's menu button opens the side menu over this screen; back closes it.
+  await screen.getByRole('button', { name: 'menu' }).click();
+  await expect(screen.getByTestId('drawer-header')).toHaveText('Guest');
+  await page.goBack();
+  await expect(screen.getByTestId('drawer')).toHaveCount(0);
+  await expect(page.locator('[data-route="/Category"]')).toHaveCount(1);
 
   apiRequests.length = 0;
   await cards(screen).filter({ hasText: 'Taqueria Sol' }).click();
