@@ -268,6 +268,24 @@ describe('FoodController.addFromPage', () => {
   });
 });
 
+describe('FoodController.followSession', () => {
+  it('checks the favourite and loads the lines again after a sign-in, and sends nothing within one session', async () => {
+    currentUser.value = new User();
+    const { c } = await opened();
+    c.followSession();
+    expect([isFavoriteFood.mock.calls.length, getCart.mock.calls.length]).toEqual([1, 1]);
+    currentUser.value = Object.assign(new User(), { id: '2', apiToken: 'tok' });
+    isFavoriteFood.mockResolvedValue(Stream.value<Favorite | null>(favoriteWith('5')));
+    getCart.mockResolvedValue(Stream.value(line('10', food('1', 'r1'))));
+    c.followSession();
+    await settled();
+    expect(isFavoriteFood).toHaveBeenLastCalledWith('7');
+    expect([c.favorite?.id, c.carts.map((l) => l.id)]).toEqual(['5', ['10']]);
+    c.followSession();
+    expect([isFavoriteFood.mock.calls.length, getCart.mock.calls.length]).toEqual([2, 2]);
+  });
+});
+
 describe('FoodController favourites', () => {
   it('marks and unmarks, announcing each only when the backend confirms it', async () => {
     const { c, snacks } = await opened();

@@ -49,6 +49,8 @@ export class FoodController extends Controller {
   private pendingAdds = 0;
   private turns: Promise<void> = Promise.resolve();
   private favoriteBusy = false;
+  /** The token the favourite was checked with. */
+  private favoriteToken?: string | null;
 
   async listenForFood(id: string | undefined, { message }: { message?: string } = {}): Promise<void> {
     this.foodId = id;
@@ -66,6 +68,7 @@ export class FoodController extends Controller {
   }
 
   async listenForFavorite(id: string | undefined): Promise<void> {
+    this.favoriteToken = currentUser.value.apiToken;
     const stream = await open(isFavoriteFood(id ?? 'null'));
     stream?.listen((favorite) => this.setState(() => (this.favorite = favorite ?? undefined)), { onError: logError });
   }
@@ -80,6 +83,17 @@ export class FoodController extends Controller {
       await new Promise<void>((done) => stream.listen((line) => list.push(line), { onError: logError, onDone: done }));
     })();
     return this.cartLoaded;
+  }
+
+  /**
+   * The page shows again after a sign-in or sign-out over it: the favourite and the cart lines are checked
+   * again for the session now current; within the same session nothing is sent.
+   */
+  followSession(): void {
+    if (this.favoriteToken === currentUser.value.apiToken) return;
+    void this.listenForFavorite(this.foodId);
+    this.carts = [];
+    void this.listenForCart();
   }
 
   /** Pull-to-refresh: starts the reloads and completes at once. */

@@ -23,7 +23,7 @@ import { Helper } from '../helpers/helper';
 import type { Food } from '../models/food';
 import type { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
-import { navigator, showDialog } from '../platform/navigator';
+import { navigator, showDialog, useIsCurrentRoute } from '../platform/navigator';
 import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
 import { currentUser } from '../repository/user_repository';
@@ -133,6 +133,12 @@ export function FoodWidget({ routeArgument }: FoodWidgetProps) {
     void con.listenForFavorite(id);
     void con.listenForCart();
   }, [con, id]);
+
+  // Back from the sign-in screen: the heart and the cart rule follow the session now current.
+  const active = useIsCurrentRoute();
+  useEffect(() => {
+    if (active) con.followSession();
+  }, [con, active]);
 
   const food = con.food;
   if (!food) {
