@@ -58,7 +58,7 @@ describe('OrderItemWidget', () => {
     expect(container.querySelector('img[src="assets/img/loading.gif"]')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, Partial<OrderItemWidgetProps>, object]>([
     ['with the city of the orders tab', { city: 'Lisbon', cityId: '13' }, { city: 'Lisbon', city_id: '13' }],
     ['without a city, as on the profile screen', { heroTag: 'recent_orders' }, { city: undefined, city_id: undefined }],
   ])('a tap opens the tracking of its order %s', async (_, props, expected) => {
