@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Address } from '../models/address';
+import { Cart } from '../models/cart';
+import { Food } from '../models/food';
+import type { Order } from '../models/order';
+import { Payment } from '../models/payment';
+import { Restaurant } from '../models/restaurant';
+import { User } from '../models/user';
+import { Stream } from '../platform/stream';
+import * as carts from '../repository/cart_repository';
+import * as orders from '../repository/order_repository';
+import { deliveryAddress } from '../repository/settings_repository';
+import { currentUser } from '../repository/user_repository';
+import { CheckoutController } from './checkout_controller';
+
+vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn() }));
+vi.mock('../repository/order_repository', () => ({ addOrder: vi.fn() }));
+
+const getCart = vi.mocked(carts.getCart);
+const addOrder = vi.mocked(orders.addOrder);
+
+const restaurant = Object.assign(new Restaurant(), { id: 'r1', defaultTax: 5 });
+const line = (id: string, price = 4, quantity = 2): Cart => Object.assign(new Cart(), { id, quantity, extras: [], food: Object.assign(new Food(), { id: `f${id}`, price, restaurant }) });
+
+/** The body the repository would send: it sets user and payment the same way. */
+function postedBody(call = 0) {
+  const [order, payment] = addOrder.mock.calls[call] as [Order, Payment];
+  order.user = currentUser.value;
+  order.payment = payment;
+  return order.toMap();
+}
+
+function controller(init: Partial<CheckoutController> = {}) {
+  const c = Object.assign(new CheckoutController(), init);
+  const snacks: string[] = [];
+  c.scaffoldKey.attach({ showSnackBar: (r) => snacks.push(r.text), openDrawer() {}, openEndDrawer() {}, closeDrawers() {}, isDrawerOpen: false, isEndDrawerOpen: false });
+  const rebuilds = vi.fn();
+  c.bind(rebuilds);
+  return { c, snacks, rebuilds };
+}
+
+beforeEach(() => {
+  currentUser.value = Object.assign(new User(), { id: '3', apiToken: 'tok' });
+  deliveryAddress.value = Object.assign(new Address(), { id: '40' });
+  addOrder.mockImplementation(async (o) => o);
+});
+afterEach(() => vi.resetAllMocks());
+
+describe('CheckoutController placing the order', () => {
+  it('posts cash on delivery with the restaurant tax, fee and discount as texts, and the chosen address id', async () => {
+    getCart.mockResolvedValue(Stream.fromValues([line('1'), line('2', 2.5, 1)]));
+    const { c } = controller({ deliveryFee: 10, discount: 1.5, promocode: 'SAVE', address: Object.assign(new Address(), { id: '41' }), payment: new Payment({ method: 'cod' }) });
+    await c.listenForCarts(true);
+    await c.placing;
+    expect(addOrder).toHaveBeenCalledTimes(1);
+    const body = postedBody();
+    expect(body).toMatchObject({
+      user_id: '3',
+      order_status_id: '1',
+      tax: 5,
+      delivery_fee: '10.0',
+      discount: '1.5',
+      promocode: 'SAVE',
+      delivery_address_id: '41',
+      payment: { id: null, status: null, method: 'cod' },
+    });
+    expect((body.foods as { price: number; quantity: number }[]).map((f) => [f.price, f.quantity])).toEqual([
+      [4, 2],
+      [2.5, 1],
+    ]);
+    expect(c.loading).toBe(false);
+  });
+
+  it.each([
+    ['an address without id: the current delivery address', new Address(), '40'],
+    ['no address at all: the current delivery address', undefined, '40'],
+  ])('%s', async (_, address, expected) => {
+    getCart.mockResolvedValue(Stream.fromValues([line('1')]));
+    const { c } = controller({ address, payment: new Payment({ method: 'Pay Online', id: 'order_9', status: 'Paid' }) });
+    await c.listenForCarts(true);
+    const body = postedBody();
+    expect(body.delivery_address_id).toBe(expected);
+    expect(body.payment).toEqual({ id: 'order_9', status: 'Paid', method: 'Pay Online' });
+  });
+
+  it('take-away sends no delivery fee and an absent discount as "0.0"', async () => {
+    getCart.mockResolvedValue(Stream.fromValues([line('1')]));
+    const { c } = controller({ deliveryFee: 10, discount: undefined as unknown as number, payment: new Payment({ method: 'Take Away' }) });
+    await c.listenForCarts(true);
+    expect(postedBody()).toMatchObject({ delivery_fee: '0.0', discount: '0.0' });
+  });
+
+  it('a repeated line is kept once; a broken reply shows the message and still orders what arrived', async () => {
+    const stream = new Stream<Cart>();
+    stream.add(line('1'));
+    stream.add(line('1'));
+    stream.addError(new TypeError('broken'));
+    stream.close();
+    getCart.mockResolvedValue(stream);
+    const { c, snacks } = controller({ payment: new Payment({ method: 'cod' }) });
+    await c.listenForCarts(true);
+    expect(c.carts).toHaveLength(1);
+    expect(snacks).toEqual(['Verify your internet connection']);
+    expect(postedBody().foods).toHaveLength(1);
+  });
+
+  it('no lines: no order is posted', async () => {
+    getCart.mockResolvedValue(Stream.empty());
+    const { c } = controller({ payment: new Payment({ method: 'cod' }) });
+    await c.listenForCarts(true);
+    expect(addOrder).not.toHaveBeenCalled();
+    expect(c.loading).toBe(true);
+  });
+
+  it.each([
+    ['the cart request fails', () => getCart.mockRejectedValue(new Error('down')), 0],
+    ['the order post fails', () => addOrder.mockRejectedValue(new Error('500')), 1],
+  ])('%s: stays loading and shows nothing', async (_, arrange, posts) => {
+    getCart.mockResolvedValue(Stream.fromValues([line('1')]));
+    arrange();
+    const { c, snacks } = controller({ payment: new Payment({ method: 'cod' }) });
+    await c.listenForCarts(true);
+    await c.placing;
+    expect(addOrder).toHaveBeenCalledTimes(posts);
+    expect(c.loading).toBe(true);
+    expect(snacks).toEqual([]);
+  });
+});

@@ -1,0 +1,119 @@
+import { useEffect } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Check from '@mui/icons-material/Check';
+import { CheckoutController } from '../controllers/checkout_controller';
+import { S } from '../generated/l10n';
+import { Helper } from '../helpers/helper';
+import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { Payment } from '../models/payment';
+import type { RouteArgument } from '../models/route_argument';
+import { useController } from '../platform/controller';
+import { navigator, useWillPop } from '../platform/navigator';
+import { mirrorInRtl } from '../platform/rtl';
+import { Scaffold } from '../platform/scaffold';
+
+export interface OrderSuccessWidgetProps {
+  routeArgument?: RouteArgument;
+}
+
+const toHome = () => void navigator.pushNamed('/Pages', 1);
+
+/** The confirmation screen: reads the cart lines again, places the order once and confirms it. */
+export function OrderSuccessWidget({ routeArgument }: OrderSuccessWidgetProps) {
+  const s = S.of();
+  const con = useController(() => {
+    const c = new CheckoutController();
+    c.promocode = routeArgument?.promocode ?? undefined;
+    c.discount = routeArgument?.discount ?? 0;
+    c.address = routeArgument?.address ?? undefined;
+    c.deliveryFee = routeArgument?.deliveryFee ?? 0;
+    c.payment = new Payment({ method: routeArgument?.param ?? undefined, id: routeArgument?.id ?? undefined, status: routeArgument?.status ?? undefined });
+    return c;
+  });
+
+  // Once per opening: the controller is made once, so this posts one order.
+  useEffect(() => {
+    if (started.has(con)) return;
+    started.add(con);
+    void con.listenForCarts(true);
+  }, [con]);
+
+  // Back goes home, not to the payment step: the order is placed.
+  useWillPop(() => {
+    toHome();
+    return false;
+  });
+
+  return (
+    <Scaffold
+      scaffoldKey={con.scaffoldKey}
+      appBar={
+        <AppBar position="static" elevation={0} color="transparent">
+          <Toolbar>
+            <IconButton edge="start" aria-label="back" onClick={toHome} sx={{ color: 'text.secondary' }}>
+              <ArrowBack sx={mirrorInRtl} />
+            </IconButton>
+            <Typography variant="h6" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3, mr: 6 }}>
+              {s.confirmation}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+      }
+      body={
+        con.carts.length === 0 ? (
+          <CircularLoadingWidget height={500} />
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, overflow: 'auto' }}>
+              <Box sx={{ position: 'relative', width: 150, height: 150, mb: 4 }}>
+                <Box
+                  role="status"
+                  aria-label={con.loading ? 'placing the order' : 'order placed'}
+                  sx={{
+                    width: 150,
+                    height: 150,
+                    borderRadius: '50%',
+                    background: 'linear-gradient(to top right, rgb(76,175,80), rgba(76,175,80,0.2))',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    color: 'background.default',
+                  }}
+                >
+                  {con.loading ? <CircularProgress thickness={4} sx={{ color: 'background.default' }} /> : <Check sx={{ fontSize: 90 }} />}
+                </Box>
+                <Box sx={{ position: 'absolute', right: -30, bottom: -50, width: 100, height: 100, borderRadius: '50%', bgcolor: 'background.default', opacity: 0.15, pointerEvents: 'none' }} />
+                <Box sx={{ position: 'absolute', left: -20, top: -50, width: 120, height: 120, borderRadius: '50%', bgcolor: 'background.default', opacity: 0.15, pointerEvents: 'none' }} />
+              </Box>
+              <Typography variant="h5" sx={{ textAlign: 'center', fontWeight: 300, opacity: 0.4 }}>
+                {s.your_order_has_been_successfully_submitted}
+              </Typography>
+            </Box>
+            <Box sx={{ height: 155, px: 2.5, py: 4, bgcolor: 'primary.main', borderRadius: '20px 20px 0 0', boxShadow: '0 -2px 5px rgba(0,0,0,0.15)' }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
+                <Typography variant="body1" sx={{ flex: 1 }}>
+                  {s.total}
+                </Typography>
+                <Typography variant="h6" component="div">
+                  {Helper.getPrice(routeArgument?.total ?? 0)}
+                </Typography>
+              </Box>
+              <Button fullWidth variant="contained" color="secondary" onClick={() => void navigator.pushNamed('/Pages', 2)} sx={{ borderRadius: 999, py: 1.5 }}>
+                {s.my_orders}
+              </Button>
+            </Box>
+          </Box>
+        )
+      }
+    />
+  );
+}
+
+const started = new WeakSet<CheckoutController>();
