@@ -67,7 +67,7 @@ const routes: Record<string, Row> = {
   '/PayOnPickup': { kind: 'takeAway', sameAs: '/OrderSuccess' },
   '/PayPal': { kind: 'checked', page: placeholder('/PayPal') },
   '/Coupon': { kind: 'route', page: placeholder('/Coupon') },
-  '/OrderSuccess': { kind: 'route', page: placeholder('/OrderSuccess') },
+  '/OrderSuccess': { kind: 'route', page: screen(() => import('./pages/order_success'), 'OrderSuccessWidget') },
   '/Languages': { kind: 'none', page: screen(() => import('./pages/languages'), 'LanguagesWidget') },
   '/Help': { kind: 'none', page: placeholder('/Help') },
   '/Settings': { kind: 'none', page: placeholder('/Settings') },
