@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import LocalOffer from '@mui/icons-material/LocalOfferOutlined';
+import type { CartController } from '../controllers/cart_controller';
+import { S } from '../generated/l10n';
+import { Helper } from '../helpers/helper';
+import type { Coupon } from '../models/coupon';
+import { RouteArgument, textOf } from '../models/route_argument';
+import { navigator } from '../platform/navigator';
+
+export interface CartBottomDetailsWidgetProps {
+  coupons: Coupon[];
+  con: CartController;
+  routeArgument?: RouteArgument;
+}
+
+const CLOSED = 'This restaurant is closed !';
+
+/** A whole amount shown bare, without currency ("38.0"). */
+const bare = (amount: number) => textOf(Number.isFinite(amount) ? Math.ceil(amount) : 0, true);
+
+function Row({ label, value, testId }: { label: string; value: ReactNode; testId: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography variant="body1" sx={{ flex: 1 }}>
+        {label}
+      </Typography>
+      <Box data-testid={testId}>{value}</Box>
+    </Box>
+  );
+}
+
+/** The money figures under the cart lines, the coupon link and the checkout button. */
+export function CartBottomDetailsWidget({ coupons, con, routeArgument }: CartBottomDetailsWidgetProps) {
+  const s = S.of();
+  const restaurant = con.carts[0]?.food?.restaurant;
+  const closed = restaurant?.closed === true;
+  const args = routeArgument;
+
+  const applyCoupon = () =>
+    void navigator.pushNamed(
+      '/Coupon',
+      new RouteArgument({ id: args?.id, total: args?.total, city_id: args?.city_id, discount: args?.discount, coupon: args?.coupon, city: args?.city, coupons }),
+    );
+  const checkout = () => {
+    if (closed) {
+      con.scaffoldKey.showSnackBar(CLOSED);
+      return;
+    }
+    void navigator.pushNamed(
+      '/DeliveryPickup',
+      new RouteArgument({
+        id: args?.id,
+        total: con.total,
+        subtotal: con.subTotal,
+        city_id: args?.city_id,
+        city: args?.city,
+        discount: con.discountAmount,
+        promocode: args?.promocode ? args.promocode : '',
+        deliveryFee: con.deliveryFee,
+      }),
+    );
+  };
+
+  return (
+    <Box
+      data-testid="cart-figures"
+      sx={{ px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 0.75, bgcolor: 'primary.main', borderTopLeftRadius: 20, borderTopRightRadius: 20, boxShadow: '0 -2px 5px rgba(0,0,0,0.15)' }}
+    >
+      <Box component="button" type="button" onClick={applyCoupon} sx={{ all: 'unset', display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer', alignSelf: 'flex-start' }}>
+        <LocalOffer sx={{ width: 30, height: 30, color: 'secondary.main' }} />
+        <Typography variant="subtitle1">Apply coupon </Typography>
+      </Box>
+      <Row label={s.subtotal} value={Helper.getPrice(con.subTotal, undefined, { style: { fontSize: 16 } })} testId="cart-subtotal" />
+      <Row label="Delivery Fee" value={<Typography variant="subtitle1">{bare(con.deliveryFee)}</Typography>} testId="cart-delivery-fee" />
+      <Row label="Total Discount" value={<Typography variant="subtitle1">{bare(con.discountAmount)}</Typography>} testId="cart-discount" />
+      <Row label={`${s.tax} (${textOf(restaurant?.defaultTax ?? 0, true)}%)`} value={Helper.getPrice(0, undefined, { style: { fontSize: 16 } })} testId="cart-tax" />
+      <Button
+        variant="contained"
+        color="secondary"
+        disableElevation
+        onClick={checkout}
+        aria-disabled={closed}
+        sx={{ mt: 1, height: 56, borderRadius: '20px', justifyContent: 'space-between', px: 2.5, opacity: closed ? 0.5 : 1, textTransform: 'none' }}
+      >
+        <Typography variant="subtitle1" sx={{ color: 'primary.main' }}>
+          {s.checkout}
+        </Typography>
+        <Box data-testid="cart-total" sx={{ color: 'primary.main' }}>
+          {Helper.getPrice(con.total, undefined, { style: { fontSize: 20, color: 'inherit' } })}
+        </Box>
+      </Button>
+    </Box>
+  );
+}
