@@ -1,0 +1,100 @@
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import PersonIcon from '@mui/icons-material/Person';
+import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
+import SortIcon from '@mui/icons-material/Sort';
+import type { ReactNode } from 'react';
+import { ProfileController } from '../controllers/profile_controller';
+import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { LazyDrawer } from '../elements/lazy_drawers';
+import { OrderItemWidget } from '../elements/order_item_widget';
+import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
+import { ProfileAvatarWidget } from '../elements/profile_avatar_widget';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
+import { S } from '../generated/l10n';
+import { useController } from '../platform/controller';
+import { mirrorInRtl } from '../platform/rtl';
+import { Scaffold } from '../platform/scaffold';
+import { currentUser } from '../repository/user_repository';
+
+function Heading({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: '20px', py: 1.5 }}>
+      {icon}
+      <Typography variant="h4" component="h2">
+        {children}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The signed-in customer's picture, name, address and biography, and their latest orders. */
+export function ProfileWidget() {
+  const s = S.of();
+  const con = useController(() => new ProfileController());
+  // Read at each build: a sign-out shows the panel at the next one.
+  const user = currentUser.value;
+  const hint = { color: (t: { palette: { hint: string } }) => t.palette.hint };
+
+  return (
+    <Scaffold
+      scaffoldKey={con.scaffoldKey}
+      drawer={() => <LazyDrawer />}
+      appBar={
+        <AppBar position="static" elevation={0} color="secondary">
+          <Toolbar disableGutters sx={{ px: 0.5 }}>
+            <IconButton aria-label="menu" onClick={() => con.scaffoldKey.openDrawer()}>
+              <SortIcon sx={[{ color: 'primary.main' }, mirrorInRtl]} />
+            </IconButton>
+            <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3, color: 'primary.main' }}>
+              {s.profile}
+            </Typography>
+            <ShoppingCartButtonWidget iconColor="primary" labelColor="hint" />
+          </Toolbar>
+        </AppBar>
+      }
+      body={
+        !user.apiToken ? (
+          <PermissionDeniedWidget />
+        ) : (
+          <Box sx={{ pb: 2 }}>
+            <ProfileAvatarWidget user={user} />
+            <Heading icon={<PersonIcon sx={hint} />}>{s.about}</Heading>
+            <Typography variant="body2" data-testid="profile-bio" sx={{ px: '20px' }}>
+              {user.bio ?? ''}
+            </Typography>
+            <Heading icon={<ShoppingBasketIcon sx={hint} />}>{s.recent_orders}</Heading>
+            {con.recentOrders.length === 0 ? (
+              <CircularLoadingWidget height={200} />
+            ) : (
+              con.recentOrders.map((order, i) => (
+                <Accordion key={i} defaultExpanded disableGutters elevation={0} square sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}>
+                  <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: '20px' }}>
+                    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: 1 }}>
+                      <Typography variant="subtitle1" sx={{ flex: 1, minWidth: 0 }}>
+                        {`${s.order_id}: #${order.id ?? ''}`}
+                      </Typography>
+                      <Typography variant="caption">{order.orderStatus?.status ?? ''}</Typography>
+                    </Box>
+                  </AccordionSummary>
+                  <AccordionDetails sx={{ p: 0 }}>
+                    {(order.foodOrders ?? []).map((line, j) => (
+                      <OrderItemWidget key={j} heroTag="recent_orders" foodOrder={line} order={order} />
+                    ))}
+                  </AccordionDetails>
+                </Accordion>
+              ))
+            )}
+          </Box>
+        )
+      }
+    />
+  );
+}
