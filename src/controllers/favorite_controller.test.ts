@@ -36,6 +36,12 @@ describe('FavoriteController', () => {
     expect(shown).toEqual(['Favorites refreshed successfuly']);
   });
 
+  it('the null entry of a signed-out load is no favourite and is not kept', async () => {
+    const c = new FavoriteController(async () => Stream.value<Favorite | null>(null));
+    await flush();
+    expect(c.favorites).toEqual([]);
+  });
+
   it('a reply that cannot be read keeps what arrived and asks to check the connection', async () => {
     const reply = new Stream<Favorite | null>();
     reply.add(fav('1'));

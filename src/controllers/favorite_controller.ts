@@ -5,7 +5,7 @@ import type { Favorite } from '../models/favorite';
 import { getFavorites } from '../repository/favorite_repository';
 import { S } from '../generated/l10n';
 
-/** The customer's favourite foods. Signed out, the load hands one null entry, kept like a record. */
+/** The customer's favourite foods. Signed out, the load hands one null entry, which is no favourite to keep. */
 export class FavoriteController extends Controller {
   favorites: (Favorite | null)[] = [];
 
@@ -22,7 +22,9 @@ export class FavoriteController extends Controller {
       logError(e);
       return;
     }
-    stream.listen((favorite) => this.setState(() => this.favorites.push(favorite)), {
+    stream.listen((favorite) => {
+      if (favorite !== null) this.setState(() => this.favorites.push(favorite));
+    }, {
       onError: (e) => {
         logError(e);
         this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);

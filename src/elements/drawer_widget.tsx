@@ -40,11 +40,8 @@ interface FavoritesProps {
   cityName?: string;
 }
 
-// Until the favourites screen exists, its entry opens a placeholder page that takes the same values.
-const favoritesModule = new LoadOnce(async () => {
-  const { PlaceholderWidget } = await import('../pages/placeholder');
-  return { FavoritesWidget: (_: FavoritesProps) => <PlaceholderWidget routeName="/Favorites" /> };
-});
+// The favourites screen is fetched when its entry is first tapped.
+const favoritesModule = new LoadOnce<{ FavoritesWidget: (p: FavoritesProps) => ReactNode }>(() => import('../pages/favorites'));
 
 /** The store listing comes from the configuration asset; the default is this app's Google Play page. */
 export const STORE_LISTING_KEY = 'store_listing_url';

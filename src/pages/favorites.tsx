@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
+import AppsIcon from '@mui/icons-material/Apps';
+import { FavoriteController } from '../controllers/favorite_controller';
+import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { FavoriteGridItemWidget } from '../elements/favorite_grid_item_widget';
+import { FavoriteListItemWidget } from '../elements/favorite_list_item_widget';
+import { LazyDrawer } from '../elements/lazy_drawers';
+import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
+import { PullToRefresh } from '../elements/pull_to_refresh';
+import { SearchBarWidget } from '../elements/search_bar_widget';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
+import { SortAppBar } from '../elements/sort_app_bar';
+import { S } from '../generated/l10n';
+import { useController } from '../platform/controller';
+import { Scaffold } from '../platform/scaffold';
+import type { ScaffoldKey } from '../platform/scaffold_key';
+import { currentUser } from '../repository/user_repository';
+
+export interface FavoritesWidgetProps {
+  parentScaffoldKey?: ScaffoldKey;
+  cityId?: string;
+  cityName?: string;
+}
+
+type Layout = 'grid' | 'list';
+
+/** The signed-in customer's favourite foods, as tiles or rows. */
+export function FavoritesWidget({ parentScaffoldKey, cityId, cityName }: FavoritesWidgetProps) {
+  const s = S.of();
+  const con = useController(() => new FavoriteController());
+  const [layout, setLayout] = useState<Layout>('grid');
+  const favorites = con.favorites.filter((f) => f !== null);
+  const modeButton = (mode: Layout, label: string, icon: typeof AppsIcon) => {
+    const Icon = icon;
+    return (
+      <IconButton aria-label={label} aria-pressed={layout === mode} onClick={() => setLayout(mode)}>
+        <Icon sx={{ color: (t) => (layout === mode ? t.palette.secondary.main : t.palette.focus) }} />
+      </IconButton>
+    );
+  };
+
+  return (
+    <Scaffold
+      scaffoldKey={con.scaffoldKey}
+      drawer={() => <LazyDrawer cityId={cityId} cityName={cityName} />}
+      appBar={
+        <SortAppBar
+          title={s.favorites}
+          onMenu={() => con.scaffoldKey.openDrawer()}
+          action={<ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" cityId={cityId} city={cityName} />}
+        />
+      }
+      body={
+        !currentUser.value.apiToken ? (
+          <PermissionDeniedWidget />
+        ) : (
+          <PullToRefresh onRefresh={() => con.refreshFavorites()}>
+            <Box sx={{ py: '10px' }}>
+              <Box sx={{ px: '20px' }}>
+                <SearchBarWidget onFilterPressed={() => parentScaffoldKey?.openEndDrawer()} />
+              </Box>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: '20px', pr: '10px', pt: '15px', pb: '10px' }}>
+                <FavoriteBorderIcon sx={{ color: (t) => t.palette.hint }} />
+                <Typography variant="h3" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
+                  {s.favorite_foods}
+                </Typography>
+                {modeButton('list', 'list', FormatListBulletedIcon)}
+                {modeButton('grid', 'grid', AppsIcon)}
+              </Box>
+              {favorites.length === 0 ? (
+                <CircularLoadingWidget height={500} />
+              ) : (
+                <Box role="list" aria-label="favorites list" hidden={layout !== 'list'} sx={{ display: layout === 'list' ? 'flex' : 'none', flexDirection: 'column', gap: '10px' }}>
+                  {favorites.map((f, i) => (
+                    <FavoriteListItemWidget key={i} heroTag="favorites_list" favorite={f} />
+                  ))}
+                </Box>
+              )}
+              {favorites.length === 0 ? (
+                <Typography sx={{ textAlign: 'center' }}>No favorite products found.</Typography>
+              ) : (
+                <Box
+                  role="list"
+                  aria-label="favorites grid"
+                  data-testid="favorites-grid"
+                  hidden={layout !== 'grid'}
+                  sx={{
+                    display: layout === 'grid' ? 'grid' : 'none',
+                    gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+                    '@media (orientation: landscape)': { gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' },
+                    columnGap: '10px',
+                    rowGap: '20px',
+                    px: '20px',
+                    py: '10px',
+                  }}
+                >
+                  {favorites.map((f, i) => (
+                    <FavoriteGridItemWidget key={i} heroTag="favorites_grid" favorite={f} />
+                  ))}
+                </Box>
+              )}
+            </Box>
+          </PullToRefresh>
+        )
+      }
+    />
+  );
+}
