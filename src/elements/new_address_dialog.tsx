@@ -1,0 +1,178 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import Place from '@mui/icons-material/Place';
+import { S } from '../generated/l10n';
+import { CheckboxFormField } from '../helpers/checkbox_form_field';
+import { Form, FormKey, useFormField } from '../helpers/form';
+import type { Address } from '../models/address';
+import { RouteArgument } from '../models/route_argument';
+import { navigator, showDialog } from '../platform/navigator';
+import { currentUser } from '../repository/user_repository';
+import { getInputDecoration } from './enquiry_dialog';
+
+export interface NewAddressDialogProps {
+  /** Kept for the callers' shape; the dialog uses the app's one navigator. */
+  context?: unknown;
+  /** The record to fill: its address text and default flag are written on Save. */
+  address: Address;
+  cityName?: string | null;
+  /** The customer's addresses, for the duplicate check. */
+  addresses: readonly Address[];
+  /** Given the filled record on Save. */
+  onChanged: (address: Address) => void;
+  routeArgument?: RouteArgument | null;
+  /** Closes this dialog (what `showDialog` hands its builder). */
+  close: () => void;
+}
+
+const blank = (v: string) => v.trim() === '';
+
+interface FieldProps {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  validator: (value: string) => string | null;
+  onSaved?: (value: string) => void;
+}
+
+/** A text field of the dialog's form, checked only when Save is pressed. */
+function AddressField({ label, hint, value, onChange, validator, onSaved }: FieldProps) {
+  const [error, setError] = useState<string | null>(null);
+  useFormField({
+    validate: () => {
+      const e = validator(value);
+      setError(e);
+      return e === null;
+    },
+    save: () => onSaved?.(value),
+  });
+  return (
+    <TextField
+      {...getInputDecoration(hint, label)}
+      fullWidth
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      error={error !== null}
+      helperText={error ?? undefined}
+      slotProps={{ htmlInput: { inputMode: 'text', autoComplete: 'off' }, inputLabel: { shrink: true } }}
+    />
+  );
+}
+
+/** The dialog in which the customer types a new delivery address at checkout. */
+export function NewAddressDialog({ address, cityName, addresses, onChanged, routeArgument, close }: NewAddressDialogProps) {
+  const s = S.of();
+  const [formKey] = useState(() => new FormKey());
+  const [name, setName] = useState(() => currentUser.value.name || '');
+  const [fullAddress, setFullAddress] = useState('');
+  const [addressExists, setAddressExists] = useState(false);
+  // Read synchronously: a second tap on Save before the rebuild must not post the address again.
+  const accepted = useRef(false);
+
+  const checkExist = (text: string): boolean => addresses.some((a) => (a.address ?? '') === text);
+
+  const changeAddress = (text: string) => {
+    setFullAddress(text);
+    setAddressExists(checkExist(text));
+  };
+
+  const _submit = () => {
+    if (accepted.current) return;
+    if (!formKey.validate()) return;
+    const exists = checkExist(fullAddress);
+    if (exists) {
+      // Shown under the field; the record stays as it was.
+      setAddressExists(true);
+      formKey.validate();
+      return;
+    }
+    accepted.current = true;
+    address.address = fullAddress;
+    formKey.save();
+    onChanged(address);
+    const arg = routeArgument ?? new RouteArgument();
+    const next = new RouteArgument({
+      id: arg.id,
+      total: arg.total,
+      address,
+      city_id: arg.city_id,
+      discount: arg.discount,
+      promocode: arg.promocode ?? '',
+      deliveryFee: arg.deliveryFee,
+    });
+    // Closes this very dialog, not whatever page happens to be on top by then.
+    void navigator.pushNamed('/PaymentMethod', next).then(() => close());
+  };
+
+  return (
+    <Box>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <Place sx={{ color: (t) => t.palette.hint }} />
+        <Typography variant="body1" component="span">
+          {s.add_delivery_address}
+        </Typography>
+      </DialogTitle>
+      <Form formKey={formKey}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            _submit();
+          }}
+          sx={{ px: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <AddressField
+            label={s.full_name}
+            hint="Enter Name"
+            value={name}
+            onChange={setName}
+            validator={(v) => (blank(v) ? 'Not valid address description' : null)}
+            onSaved={(v) => {
+              currentUser.value.name = v;
+            }}
+          />
+          <AddressField
+            label={s.full_address}
+            hint={s.hint_full_address}
+            value={fullAddress}
+            onChange={changeAddress}
+            validator={(v) => (blank(v) || addressExists || checkExist(v) ? 'Already exists' : null)}
+          />
+          {cityName != null && cityName !== '' && (
+            <Box sx={{ textAlign: 'start' }}>
+              <Typography variant="body1" sx={{ color: (t) => t.palette.hint }}>
+                City
+              </Typography>
+              <Typography variant="body1">{cityName}</Typography>
+            </Box>
+          )}
+          <CheckboxFormField
+            title="Make it default"
+            onSaved={(v) => {
+              address.isDefault = v;
+            }}
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, pb: 2 }}>
+            <Button onClick={close} sx={{ color: (t) => t.palette.hint }}>
+              {s.cancel}
+            </Button>
+            <Button type="submit" color="secondary">
+              {s.save}
+            </Button>
+          </Box>
+        </Box>
+      </Form>
+    </Box>
+  );
+}
+
+/** Opens the add-address dialog over the current page; a tap outside closes it. Settles when it has gone. */
+export function showNewAddressDialog(props: Omit<NewAddressDialogProps, 'close'>): Promise<void> {
+  return showDialog<void>((close) => <NewAddressDialog {...props} close={() => close()} />).then(() => {});
+}
