@@ -1,0 +1,141 @@
+import { memo, useState } from 'react';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import SortIcon from '@mui/icons-material/Sort';
+import { format } from 'date-fns';
+import { OrderController } from '../controllers/order_controller';
+import { OrderItemWidget } from '../elements/order_item_widget';
+import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
+import { PullToRefresh } from '../elements/pull_to_refresh';
+import { SearchBarWidget } from '../elements/search_bar_widget';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
+import { S } from '../generated/l10n';
+import { Helper } from '../helpers/helper';
+import type { Order } from '../models/order';
+import { useController } from '../platform/controller';
+import { mirrorInRtl } from '../platform/rtl';
+import { Scaffold } from '../platform/scaffold';
+import type { ScaffoldKey } from '../platform/scaffold_key';
+import { useValueListenable } from '../platform/value_notifier';
+import { currentUser } from '../repository/user_repository';
+
+export interface OrdersWidgetProps {
+  parentScaffoldKey: ScaffoldKey;
+  cityId?: string;
+  cityName?: string;
+}
+
+const numberStyle = { fontSize: 18, fontWeight: 600, color: 'inherit' } as const;
+
+function orderDate(order: Order): string {
+  const d = order.dateTime;
+  return d instanceof Date && !Number.isNaN(d.getTime()) ? format(d, 'dd-MM | HH:mm') : '';
+}
+
+/** One order: its id and status, its total and date; opened, its lines and the total again. */
+const OrderEntry = memo(function OrderEntry({ order, initiallyExpanded, cityId, cityName }: { order: Order; initiallyExpanded: boolean; cityId?: string; cityName?: string }) {
+  const s = S.of();
+  const [expanded, setExpanded] = useState(initiallyExpanded);
+  const total = Helper.getTotalOrdersPrice(order);
+  return (
+    <Accordion
+      expanded={expanded}
+      onChange={(_, open) => setExpanded(open)}
+      disableGutters
+      elevation={0}
+      square
+      // Collapsed entries hold no rows, so a long list stays light.
+      slotProps={{ transition: { unmountOnExit: true } }}
+      sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}
+    >
+      <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: '20px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="h6" component="h2" noWrap>{`${s.order_id}: #${order.id ?? ''}`}</Typography>
+          <Typography variant="caption" component="p">
+            {order.orderStatus?.status ?? ''}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0, pe: 1 }}>
+          {Helper.getPrice(total, undefined, { style: numberStyle })}
+          <Typography variant="caption">{orderDate(order)}</Typography>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ p: 0 }}>
+        {(order.foodOrders ?? []).map((line, i) => (
+          <OrderItemWidget key={i} heroTag="my_orders" foodOrder={line} order={order} city={cityName} cityId={cityId} />
+        ))}
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '20px', py: 1.5 }}>
+          <Typography variant="body1">{s.total}</Typography>
+          {Helper.getPrice(total, undefined, { style: numberStyle })}
+        </Box>
+      </AccordionDetails>
+    </Accordion>
+  );
+});
+
+/** The orders tab: the signed-in customer's orders, newest first, with pull-to-refresh. */
+export function OrdersWidget({ parentScaffoldKey, cityId, cityName }: OrdersWidgetProps) {
+  const s = S.of();
+  const con = useController(() => new OrderController());
+  const user = useValueListenable(currentUser);
+
+  return (
+    <Scaffold
+      scaffoldKey={con.scaffoldKey}
+      appBar={
+        <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: 'transparent' }}>
+          <Toolbar disableGutters sx={{ px: 0.5 }}>
+            <Box sx={{ width: 60, flexShrink: 0 }}>
+              <IconButton aria-label="menu" onClick={() => parentScaffoldKey.openDrawer()}>
+                <SortIcon sx={[{ color: (t) => t.palette.hint, fontSize: 24 }, mirrorInRtl]} />
+              </IconButton>
+            </Box>
+            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'center', letterSpacing: 1.3 }}>
+              {s.my_orders}
+            </Typography>
+            <Box sx={{ minWidth: 60, flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
+              <ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" param="/Orders" cityId={cityId} city={cityName} />
+            </Box>
+          </Toolbar>
+        </AppBar>
+      }
+      body={
+        !user.apiToken ? (
+          <PermissionDeniedWidget />
+        ) : (
+          <PullToRefresh onRefresh={() => con.refreshOrders()}>
+            <Box sx={{ py: '10px' }}>
+              <Box sx={{ px: '20px' }}>
+                <SearchBarWidget />
+              </Box>
+              <Box sx={{ height: 10 }} />
+              {con.orders.length === 0 ? (
+                <Typography sx={{ textAlign: 'center', py: 3 }}>No orders found.</Typography>
+              ) : (
+                <Box role="list" aria-label="orders">
+                  {con.orders.map((order, i) => (
+                    <Box role="listitem" key={i} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' }}>
+                      {i > 0 && <Divider sx={{ my: '15px', borderColor: (t) => alpha(t.palette.hint, 0.1) }} />}
+                      <OrderEntry order={order} initiallyExpanded={i === 0} cityId={cityId} cityName={cityName} />
+                    </Box>
+                  ))}
+                </Box>
+              )}
+            </Box>
+          </PullToRefresh>
+        )
+      }
+    />
+  );
+}
+
+export default OrdersWidget;
