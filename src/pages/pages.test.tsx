@@ -31,6 +31,14 @@ vi.mock('./tab_placeholder', () => ({
     </div>
   ),
 }));
+// The orders tab stands in the same way, so the frame's tests stay about the frame.
+vi.mock('./orders', () => ({
+  default: ({ cityName, parentScaffoldKey }: { cityName?: string; parentScaffoldKey: ScaffoldKey }) => (
+    <div>
+      my_orders tab, city [{cityName}]<button onClick={() => parentScaffoldKey.openEndDrawer()}>filter</button>
+    </div>
+  ),
+}));
 vi.mock('../repository/cuisine_repository', () => ({ getCuisines: async () => Stream.empty() }));
 vi.mock('../repository/order_repository', () => ({ getRecentOrders: async () => Stream.empty() }));
 

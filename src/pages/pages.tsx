@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -17,6 +17,8 @@ import { TabPlaceholder } from './tab_placeholder';
 import { HomeWidget } from './home';
 import { LoadOnce, WhenLoaded } from '../elements/when_loaded';
 
+const OrdersWidget = lazy(() => import('./orders'));
+
 // Both drawers are fetched at their first opening.
 const drawerModule = new LoadOnce(() => import('../elements/drawer_widget'));
 const filterModule = new LoadOnce(() => import('../elements/filter_widget'));
@@ -33,7 +35,11 @@ export interface TabProps {
 const tabs: readonly ((p: TabProps) => ReactNode)[] = [
   (p) => <TabPlaceholder title="notifications" parentScaffoldKey={p.parentScaffoldKey} cityName={p.cityName} />,
   (p) => <HomeWidget parentScaffoldKey={p.parentScaffoldKey} onCitySelected={p.onCitySelected} />,
-  (p) => <TabPlaceholder title="my_orders" parentScaffoldKey={p.parentScaffoldKey} cityName={p.cityName} />,
+  (p) => (
+    <Suspense fallback={null}>
+      <OrdersWidget parentScaffoldKey={p.parentScaffoldKey} cityId={p.cityId} cityName={p.cityName} />
+    </Suspense>
+  ),
   (p) => <TabPlaceholder title="settings" parentScaffoldKey={p.parentScaffoldKey} cityName={p.cityName} />,
 ];
 
