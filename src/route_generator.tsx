@@ -66,7 +66,7 @@ const routes: Record<string, Row> = {
   '/CashOnDelivery': { kind: 'route', sameAs: '/OrderSuccess' },
   '/PayOnPickup': { kind: 'takeAway', sameAs: '/OrderSuccess' },
   '/PayPal': { kind: 'checked', page: placeholder('/PayPal') },
-  '/Coupon': { kind: 'route', page: placeholder('/Coupon') },
+  '/Coupon': { kind: 'route', page: screen(() => import('./pages/coupon_list'), 'CoupnListWidget') },
   '/OrderSuccess': { kind: 'route', page: screen(() => import('./pages/order_success'), 'OrderSuccessWidget') },
   '/Languages': { kind: 'none', page: screen(() => import('./pages/languages'), 'LanguagesWidget') },
   '/Help': { kind: 'none', page: placeholder('/Help') },
