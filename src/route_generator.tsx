@@ -62,7 +62,7 @@ const routes: Record<string, Row> = {
   '/DeliveryAddresses': { kind: 'none', page: placeholder('/DeliveryAddresses') },
   '/DeliveryPickup': { kind: 'route', page: placeholder('/DeliveryPickup') },
   '/Checkout': { kind: 'none', page: placeholder('/Checkout') },
-  '/Notification': { kind: 'none', page: placeholder('/Notification') },
+  '/Notification': { kind: 'none', page: screen(() => import('./pages/notifications'), 'NotificationsWidget') },
   '/CashOnDelivery': { kind: 'route', sameAs: '/OrderSuccess' },
   '/PayOnPickup': { kind: 'takeAway', sameAs: '/OrderSuccess' },
   '/PayPal': { kind: 'checked', page: placeholder('/PayPal') },

@@ -17,6 +17,8 @@ import { TabPlaceholder } from './tab_placeholder';
 import { HomeWidget } from './home';
 import { LoadOnce, WhenLoaded } from '../elements/when_loaded';
 
+const NotificationsWidget = lazy(async () => ({ default: (await import('./notifications')).NotificationsWidget }));
+
 const OrdersWidget = lazy(() => import('./orders'));
 
 // Both drawers are fetched at their first opening.
@@ -33,7 +35,11 @@ export interface TabProps {
 
 // Tabs 0, 2 and 3 show placeholders until their screens exist.
 const tabs: readonly ((p: TabProps) => ReactNode)[] = [
-  (p) => <TabPlaceholder title="notifications" parentScaffoldKey={p.parentScaffoldKey} cityName={p.cityName} />,
+  (p) => (
+    <Suspense fallback={null}>
+      <NotificationsWidget parentScaffoldKey={p.parentScaffoldKey} cityId={p.cityId} cityName={p.cityName} />
+    </Suspense>
+  ),
   (p) => <HomeWidget parentScaffoldKey={p.parentScaffoldKey} onCitySelected={p.onCitySelected} />,
   (p) => (
     <Suspense fallback={null}>
