@@ -59,7 +59,7 @@ const routes: Record<string, Row> = {
   '/Reviews': { kind: 'route', page: placeholder('/Reviews') },
   '/DriverReviews': { kind: 'route', page: placeholder('/DriverReviews') },
   '/PaymentMethod': { kind: 'route', page: placeholder('/PaymentMethod') },
-  '/DeliveryAddresses': { kind: 'none', page: placeholder('/DeliveryAddresses') },
+  '/DeliveryAddresses': { kind: 'none', page: screen(() => import('./pages/delivery_addresses'), 'DeliveryAddressesWidget') },
   '/DeliveryPickup': { kind: 'route', page: placeholder('/DeliveryPickup') },
   '/Checkout': { kind: 'none', page: placeholder('/Checkout') },
   '/Notification': { kind: 'none', page: screen(() => import('./pages/notifications'), 'NotificationsWidget') },
