@@ -39,10 +39,11 @@ export function CartBottomDetailsWidget({ coupons, con, routeArgument }: CartBot
   const closed = restaurant?.closed === true;
   const args = routeArgument;
 
+  // The coupons are those of the lines' restaurant: the cart's own id names a food when it came from a food screen.
   const applyCoupon = () =>
     void navigator.pushNamed(
       '/Coupon',
-      new RouteArgument({ id: args?.id, total: args?.total, city_id: args?.city_id, discount: args?.discount, coupon: args?.coupon, city: args?.city, coupons }),
+      new RouteArgument({ id: restaurant?.id ?? args?.id, total: args?.total, city_id: args?.city_id, discount: args?.discount, coupon: args?.coupon, city: args?.city, coupons }),
     );
   const checkout = () => {
     if (closed) {

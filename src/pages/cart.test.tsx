@@ -127,11 +127,12 @@ describe('CartWidget', () => {
     expect(removeCart).toHaveBeenCalledTimes(2);
   });
 
-  it('opens the food of a tapped row and the coupon list with the cart\'s own argument', async () => {
+  it('opens the food of a tapped row, and the coupon list of the lines\' restaurant with the cart\'s own argument', async () => {
     const coupon = Coupon.fromJSON({ id: 3, code: 'TEN' });
-    renderCart(new RouteArgument({ id: '4', city_id: '13', city: 'Lisbon', total: 9, discount: 10, coupon }));
-    await userEvent.click((await screen.findAllByRole('button', { name: 'Food 1' }))[0]);
-    expect(opened[0]).toMatchObject({ name: '/Food', args: { id: '101', heroTag: 'cart', city_id: '13' } });
+    // Opened from a food screen, the cart's id is the food's.
+    renderCart(new RouteArgument({ id: '101', param: '/Food', city_id: '13', city: 'Lisbon', total: 9, discount: 10, coupon }));
+    await userEvent.click((await screen.findAllByRole('button', { name: 'Food 2' }))[0]);
+    expect(opened[0]).toMatchObject({ name: '/Food', args: { id: '102', heroTag: 'cart', city_id: '13' } });
     act(() => navigator.pop());
     await userEvent.click(screen.getByRole('button', { name: /Apply coupon/ }));
     expect(opened[1]).toMatchObject({ name: '/Coupon', args: { id: '4', total: 9, city_id: '13', discount: 10, coupon, city: 'Lisbon', coupons: [] } });
