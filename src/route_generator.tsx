@@ -58,7 +58,7 @@ const routes: Record<string, Row> = {
   '/Tracking': { kind: 'route', page: placeholder('/Tracking') },
   '/Reviews': { kind: 'route', page: placeholder('/Reviews') },
   '/DriverReviews': { kind: 'route', page: placeholder('/DriverReviews') },
-  '/PaymentMethod': { kind: 'route', page: placeholder('/PaymentMethod') },
+  '/PaymentMethod': { kind: 'route', page: screen(() => import('./pages/payment_methods'), 'PaymentMethodsWidget') },
   '/DeliveryAddresses': { kind: 'none', page: screen(() => import('./pages/delivery_addresses'), 'DeliveryAddressesWidget') },
   '/DeliveryPickup': { kind: 'route', page: placeholder('/DeliveryPickup') },
   '/Checkout': { kind: 'none', page: placeholder('/Checkout') },
@@ -70,7 +70,7 @@ const routes: Record<string, Row> = {
   '/OrderSuccess': { kind: 'route', page: screen(() => import('./pages/order_success'), 'OrderSuccessWidget') },
   '/Languages': { kind: 'none', page: screen(() => import('./pages/languages'), 'LanguagesWidget') },
   '/Help': { kind: 'none', page: placeholder('/Help') },
-  '/Settings': { kind: 'none', page: placeholder('/Settings') },
+  '/Settings': { kind: 'none', page: screen(() => import('./pages/settings'), 'SettingsWidget') },
 };
 
 function pageOf(row: Row): Page {
