@@ -55,7 +55,7 @@ const routes: Record<string, Row> = {
   '/Product': { kind: 'route', page: screen(() => import('./pages/product_by_categories'), 'ProductByCategories') },
   '/Category': { kind: 'route', page: screen(() => import('./pages/category'), 'CategoryWidget') },
   '/Cart': { kind: 'route', page: screen(() => import('./pages/cart'), 'CartWidget') },
-  '/Tracking': { kind: 'route', page: placeholder('/Tracking') },
+  '/Tracking': { kind: 'route', page: screen(() => import('./pages/tracking'), 'TrackingWidget') },
   '/Reviews': { kind: 'route', page: placeholder('/Reviews') },
   '/DriverReviews': { kind: 'route', page: placeholder('/DriverReviews') },
   '/PaymentMethod': { kind: 'route', page: screen(() => import('./pages/payment_methods'), 'PaymentMethodsWidget') },
