@@ -70,7 +70,7 @@ const routes: Record<string, Row> = {
   '/OrderSuccess': { kind: 'route', page: screen(() => import('./pages/order_success'), 'OrderSuccessWidget') },
   '/Languages': { kind: 'none', page: screen(() => import('./pages/languages'), 'LanguagesWidget') },
   '/Help': { kind: 'none', page: placeholder('/Help') },
-  '/Settings': { kind: 'none', page: placeholder('/Settings') },
+  '/Settings': { kind: 'none', page: screen(() => import('./pages/settings'), 'SettingsWidget') },
 };
 
 function pageOf(row: Row): Page {
