@@ -39,6 +39,9 @@ vi.mock('./orders', () => ({
     </div>
   ),
 }));
+vi.mock('./settings', () => ({
+  SettingsWidget: ({ cityName }: { cityName?: string }) => <div>settings tab, city [{cityName}]</div>,
+}));
 vi.mock('../repository/cuisine_repository', () => ({ getCuisines: async () => Stream.empty() }));
 vi.mock('../repository/order_repository', () => ({ getRecentOrders: async () => Stream.empty() }));
 

@@ -13,13 +13,14 @@ import { DoubleBackGuard } from '../platform/double_back';
 import { logError } from '../platform/log';
 import { RouteArgument } from '../models/route_argument';
 import { S } from '../generated/l10n';
-import { TabPlaceholder } from './tab_placeholder';
 import { HomeWidget } from './home';
 import { LoadOnce, WhenLoaded } from '../elements/when_loaded';
 
 const NotificationsWidget = lazy(async () => ({ default: (await import('./notifications')).NotificationsWidget }));
 
 const OrdersWidget = lazy(() => import('./orders'));
+
+const SettingsWidget = lazy(async () => ({ default: (await import('./settings')).SettingsWidget }));
 
 // Both drawers are fetched at their first opening.
 const drawerModule = new LoadOnce(() => import('../elements/drawer_widget'));
@@ -33,7 +34,7 @@ export interface TabProps {
   onCitySelected: (id: string, name: string) => void;
 }
 
-// Tabs 0, 2 and 3 show placeholders until their screens exist.
+// Each tab but home is its own chunk.
 const tabs: readonly ((p: TabProps) => ReactNode)[] = [
   (p) => (
     <Suspense fallback={null}>
@@ -46,7 +47,11 @@ const tabs: readonly ((p: TabProps) => ReactNode)[] = [
       <OrdersWidget parentScaffoldKey={p.parentScaffoldKey} cityId={p.cityId} cityName={p.cityName} />
     </Suspense>
   ),
-  (p) => <TabPlaceholder title="settings" parentScaffoldKey={p.parentScaffoldKey} cityName={p.cityName} />,
+  (p) => (
+    <Suspense fallback={null}>
+      <SettingsWidget parentScaffoldKey={p.parentScaffoldKey} cityName={p.cityName} />
+    </Suspense>
+  ),
 ];
 
 /**
