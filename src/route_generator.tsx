@@ -69,7 +69,7 @@ const routes: Record<string, Row> = {
   '/Coupon': { kind: 'route', page: screen(() => import('./pages/coupon_list'), 'CoupnListWidget') },
   '/OrderSuccess': { kind: 'route', page: screen(() => import('./pages/order_success'), 'OrderSuccessWidget') },
   '/Languages': { kind: 'none', page: screen(() => import('./pages/languages'), 'LanguagesWidget') },
-  '/Help': { kind: 'none', page: placeholder('/Help') },
+  '/Help': { kind: 'none', page: screen(() => import('./pages/help'), 'HelpWidget') },
   '/Settings': { kind: 'none', page: screen(() => import('./pages/settings'), 'SettingsWidget') },
 };
 
