@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import PersonIcon from '@mui/icons-material/Person';
+import { S } from '../generated/l10n';
+import { Form, FormKey } from '../helpers/form';
+import type { CreditCard } from '../models/credit_card';
+import { showDialog } from '../platform/navigator';
+import { DialogFormField } from './dialog_form_field';
+
+function PaymentSettingsForm({ creditCard, onChanged, close }: { creditCard: CreditCard; onChanged: () => void; close: () => void }) {
+  const s = S.of();
+  const [formKey] = useState(() => new FormKey());
+  const expiry = creditCard.expMonth ? `${creditCard.expMonth}/${creditCard.expYear ?? ''}` : '';
+
+  const _submit = () => {
+    if (!formKey.validate()) return;
+    // Straight into the card: its owner sees the new values without a new record.
+    formKey.save();
+    onChanged();
+    close();
+  };
+
+  return (
+    <Box>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <PersonIcon />
+        {s.payment_settings}
+      </DialogTitle>
+      <Form formKey={formKey}>
+        <Box component="form" noValidate onSubmit={(e) => (e.preventDefault(), _submit())} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: '20px' }}>
+          <DialogFormField
+            label="Number"
+            hint="4242 4242 4242 4242"
+            initialValue={creditCard.number ?? ''}
+            inputMode="numeric"
+            autoComplete="cc-number"
+            validator={(v) => (v.trim().length === 16 ? null : s.not_a_valid_number)}
+            onSaved={(v) => (creditCard.number = v)}
+          />
+          <DialogFormField
+            label="Exp Date"
+            hint="mm/yy"
+            initialValue={expiry}
+            autoComplete="cc-exp"
+            validator={(v) => (v.includes('/') && v.length === 5 ? null : s.not_a_valid_date)}
+            onSaved={(v) => creditCard.setExpiry(v)}
+          />
+          <DialogFormField
+            label="CVC"
+            hint="253"
+            initialValue={creditCard.cvc ?? ''}
+            inputMode="numeric"
+            autoComplete="cc-csc"
+            validator={(v) => (v.trim().length === 3 ? null : s.not_a_valid_cvc)}
+            onSaved={(v) => (creditCard.cvc = v)}
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, pb: 2 }}>
+            <Button onClick={close} sx={{ color: (t) => t.palette.hint }}>
+              {s.cancel}
+            </Button>
+            <Button type="submit" color="secondary">
+              {s.save}
+            </Button>
+          </Box>
+        </Box>
+      </Form>
+    </Box>
+  );
+}
+
+/** The "Edit" button of the card picture; a valid save fills `creditCard` in place, then runs `onChanged`. */
+export function PaymentSettingsDialog({ creditCard, onChanged }: { creditCard: CreditCard; onChanged: () => void }) {
+  const s = S.of();
+  const open = () => void showDialog<void>((close) => <PaymentSettingsForm creditCard={creditCard} onChanged={onChanged} close={() => close()} />, { fullWidth: true });
+  return (
+    <Button onClick={open} sx={{ minWidth: 50, minHeight: 10, p: 0, textTransform: 'none' }}>
+      <Typography variant="body2" component="span">
+        {s.edit}
+      </Typography>
+    </Button>
+  );
+}
