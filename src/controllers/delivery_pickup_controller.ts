@@ -1,0 +1,88 @@
+import type { Address } from '../models/address';
+import type { Cart } from '../models/cart';
+import { S } from '../generated/l10n';
+import { Controller } from '../platform/controller';
+import { logError } from '../platform/log';
+import { getCart } from '../repository/cart_repository';
+import { changeCurrentLocation, deliveryAddress } from '../repository/settings_repository';
+import { addAddress as postAddress, getAddresses } from '../repository/user_repository';
+
+/** The delivery step's lists: the cart lines that decide whether it can deliver, and the customer's addresses. */
+export class DeliveryPickupController extends Controller {
+  /** The current delivery address when the load started; the add dialog fills this very record. */
+  deliveryAddress: Address;
+  addresses: Address[] = [];
+  carts: Cart[] = [];
+  /** The loads in flight, for callers that need to wait for them. */
+  cartLoaded: Promise<void>;
+  addressesLoaded: Promise<void>;
+
+  constructor() {
+    super();
+    this.deliveryAddress = deliveryAddress.value;
+    this.cartLoaded = this.listenForCart();
+    this.addressesLoaded = this.listenForDeliveryAddress();
+    changeCurrentLocation(this.deliveryAddress).catch(logError);
+  }
+
+  listenForCart(): Promise<void> {
+    return (async () => {
+      try {
+        const stream = await getCart();
+        await new Promise<void>((done) =>
+          stream.listen((line) => this.setState(() => this.carts.push(line)), {
+            onError: logError,
+            onDone: done,
+          }),
+        );
+      } catch (e) {
+        logError(e);
+      }
+    })();
+  }
+
+  listenForDeliveryAddress(): Promise<void> {
+    this.deliveryAddress = deliveryAddress.value;
+    return (async () => {
+      let stream;
+      try {
+        stream = await getAddresses();
+      } catch (e) {
+        logError(e);
+        return;
+      }
+      await new Promise<void>((done) =>
+        stream.listen((address) => this.setState(() => this.addresses.push(address)), {
+          onError: (e) => {
+            logError(e);
+            this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
+          },
+          onDone: done,
+        }),
+      );
+      this.setState(() => (this.addresses = withoutRepeatedIds(this.addresses)));
+    })();
+  }
+
+  /** The dialog's save: posts the address; the backend's record is listed and becomes current when it answers. */
+  addAddress(address: Address): Promise<void> {
+    return postAddress(address).then(
+      (stored) => {
+        this.setState(() => this.addresses.push(stored));
+        deliveryAddress.value = stored;
+        if (this.mounted) this.scaffoldKey.showSnackBar(S.current.new_address_added_successfully);
+      },
+      (e) => logError(e),
+    );
+  }
+}
+
+/** Keeps the first address of each id where it stands. */
+function withoutRepeatedIds(addresses: Address[]): Address[] {
+  const seen = new Set<unknown>();
+  return addresses.filter((a) => {
+    if (seen.has(a.id)) return false;
+    seen.add(a.id);
+    return true;
+  });
+}
