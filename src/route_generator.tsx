@@ -60,7 +60,7 @@ const routes: Record<string, Row> = {
   '/DriverReviews': { kind: 'route', page: placeholder('/DriverReviews') },
   '/PaymentMethod': { kind: 'route', page: screen(() => import('./pages/payment_methods'), 'PaymentMethodsWidget') },
   '/DeliveryAddresses': { kind: 'none', page: screen(() => import('./pages/delivery_addresses'), 'DeliveryAddressesWidget') },
-  '/DeliveryPickup': { kind: 'route', page: placeholder('/DeliveryPickup') },
+  '/DeliveryPickup': { kind: 'route', page: screen(() => import('./pages/delivery_pickup'), 'DeliveryPickupWidget') },
   '/Checkout': { kind: 'none', page: placeholder('/Checkout') },
   '/Notification': { kind: 'none', page: screen(() => import('./pages/notifications'), 'NotificationsWidget') },
   '/CashOnDelivery': { kind: 'route', sameAs: '/OrderSuccess' },
