@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import StarBorder from '@mui/icons-material/StarBorder';
+import { ReviewsController } from '../controllers/reviews_controller';
+import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { PullToRefresh } from '../elements/pull_to_refresh';
+import { RatingCardWidget } from '../elements/rating_card_widget';
+import { S } from '../generated/l10n';
+import type { RouteArgument } from '../models/route_argument';
+import { useController } from '../platform/controller';
+import { navigator } from '../platform/navigator';
+import { mirrorInRtl } from '../platform/rtl';
+import { Scaffold } from '../platform/scaffold';
+
+// Not in the string table yet.
+const tellUsAboutRestaurant = 'Tell us about this restaurant';
+
+function HeaderPicture({ src, hero }: { src: string | null | undefined; hero: string }) {
+  const [state, setState] = useState<{ src: typeof src; phase: 'loading' | 'loaded' | 'failed' }>({ src, phase: 'loading' });
+  const phase = state.src === src ? state.phase : 'loading';
+  return (
+    <Box data-hero={hero} sx={{ width: '100%', height: 150, position: 'relative', overflow: 'hidden' }}>
+      {!src || phase === 'failed' ? (
+        <Box data-testid="header-picture-error" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <BrokenImageIcon />
+        </Box>
+      ) : (
+        <>
+          <Box component="img" src={src} alt="" onLoad={() => setState({ src, phase: 'loaded' })} onError={() => setState({ src, phase: 'failed' })} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+          {phase === 'loading' && <Box component="img" src="assets/img/loading.gif" alt="" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** Rates the restaurant of an order and each of its foods, every card posted by its own Submit. */
+export function ReviewsWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
+  const s = S.of();
+  const con = useController(() => new ReviewsController());
+
+  // First show only.
+  useEffect(() => void con.listenForOrder(routeArgument?.id ?? undefined), [con]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const order = con.order;
+  const restaurant = order?.foodOrders?.[0]?.food?.restaurant;
+  return (
+    <Scaffold
+      scaffoldKey={con.scaffoldKey}
+      body={
+        <PullToRefresh onRefresh={() => con.refreshOrder()}>
+          {!order ? (
+            <CircularLoadingWidget height={500} />
+          ) : (
+            <Box sx={{ pb: 3 }}>
+              <Box sx={{ position: 'relative', mb: 3 }}>
+                <HeaderPicture src={restaurant?.image?.url} hero={`${routeArgument?.heroTag ?? ''}${restaurant?.id ?? ''}`} />
+                <IconButton aria-label="back" onClick={() => navigator.pop()} sx={{ position: 'absolute', top: 8, left: 8, bgcolor: 'primary.main' }}>
+                  <ArrowBack sx={mirrorInRtl} />
+                </IconButton>
+                <Chip
+                  label={restaurant?.rate ?? ''}
+                  icon={<StarBorder />}
+                  color="secondary"
+                  size="small"
+                  sx={{ position: 'absolute', bottom: -12, left: '50%', transform: 'translateX(-50%)' }}
+                />
+              </Box>
+              <Box sx={{ px: '20px', textAlign: 'center' }}>
+                <Typography variant="h2" component="h1" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                  {restaurant?.name ?? ''}
+                </Typography>
+              </Box>
+              <RatingCardWidget label="restaurant" title={s.how_would_you_rate_this_restaurant} hint={tellUsAboutRestaurant} review={con.restaurantReview} onSubmit={() => void con.addRestaurantReview(con.restaurantReview)} />
+              {con.foodsOfOrder.map((food, i) => {
+                const review = con.foodsReviews[i];
+                return review ? (
+                  <RatingCardWidget key={i} label={food.name ?? ''} title={food.name ?? ''} hint={s.tell_us_about_this_food} review={review} onSubmit={() => void con.addFoodReview(review, food)} />
+                ) : null;
+              })}
+            </Box>
+          )}
+        </PullToRefresh>
+      }
+    />
+  );
+}
+
+export default ReviewsWidget;
