@@ -175,4 +175,23 @@ describe('DeliveryAddressesController', () => {
     expect(ids(con.uniqueList)).toEqual(['2']);
   });
 
+
+  it('keeps a message that comes before the screen frame is up until it is, and drops it once the screen is gone', async () => {
+    const fake = fakeRequests();
+    const con = new DeliveryAddressesController(fake.requests);
+    await flush();
+    fake.streams[0].addError(new SyntaxError('broken'));
+    const shown: string[] = [];
+    con.scaffoldKey.attach({ showSnackBar: (r) => shown.push(r.text), openDrawer() {}, openEndDrawer() {}, closeDrawers() {}, isDrawerOpen: false, isEndDrawerOpen: false });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(shown).toEqual(['Verify your internet connection']);
+
+    con.bind(() => {})();
+    fake.streams[0].close();
+    await con.refreshAddresses();
+    await flush();
+    fake.streams[1].close();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(shown).toEqual(['Verify your internet connection']);
+  });
 });

@@ -6,6 +6,8 @@ import { getAddresses, removeDeliveryAddress } from '../repository/user_reposito
 import { S } from '../generated/l10n';
 
 const REFRESHED_MS = 300;
+const ATTACH_TRIES = 50;
+const ATTACH_WAIT_MS = 20;
 
 export interface AddressRequests {
   getAddresses: () => Promise<Stream<Address>>;
@@ -62,7 +64,7 @@ export class DeliveryAddressesController extends Controller {
       {
         onError: (e) => {
           logError(e);
-          if (load === this.load) this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
+          if (load === this.load) this.tell(S.current.verify_your_internet_connection);
         },
         onDone: () => {
           if (load !== this.load) return;
@@ -71,7 +73,7 @@ export class DeliveryAddressesController extends Controller {
             this.uniqueList = this.addresses;
             this.listed = true;
           });
-          if (message !== undefined) this.scaffoldKey.showSnackBar(message, { duration: REFRESHED_MS });
+          if (message !== undefined) this.tell(message, { duration: REFRESHED_MS });
         },
       },
     );
@@ -93,15 +95,25 @@ export class DeliveryAddressesController extends Controller {
           const at = this.addresses.findIndex(gone);
           if (at >= 0) this.addresses.splice(at, 1);
         });
-        this.scaffoldKey.showSnackBar('Delivery Address removed successfully');
+        this.tell('Delivery Address removed successfully');
       },
       (e: unknown) => {
         logError(e);
         // Still kept on the backend: the row comes back rather than seeming deleted.
         this.setState(() => this.revived.set(address, (this.revived.get(address) ?? 0) + 1));
-        this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
+        this.tell(S.current.verify_your_internet_connection);
       },
     );
+  }
+
+  /**
+   * A snack bar through the screen's frame. The frame takes its key only after its first paint, and a reply
+   * quicker than that would lose its message; it waits a little for the frame, never once the screen is gone.
+   */
+  private tell(text: string, options: { duration?: number } = {}, tries = 0): void {
+    if (!this.mounted) return;
+    if (this.scaffoldKey.attached) this.scaffoldKey.showSnackBar(text, options);
+    else if (tries < ATTACH_TRIES) setTimeout(() => this.tell(text, options, tries + 1), ATTACH_WAIT_MS);
   }
 
   /** The row's key: a row whose deletion failed gets a new one. */
