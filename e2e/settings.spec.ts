@@ -1,0 +1,35 @@
+import { expect, test, restoreLogin, requestsTo, DEMO_CUSTOMER } from './fixtures';
+
+test('the settings tab edits the profile: the card shows the new values at once, the update carries no device token', async ({ page, request, apiRequests }) => {
+  await restoreLogin(page, request);
+  await page.goto('./');
+  await expect(page.getByTestId('tab-1')).toBeVisible();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  const tab = page.getByTestId('tab-3');
+  const card = tab.getByTestId('profile-card');
+  await expect(card).toContainText(DEMO_CUSTOMER.email);
+  await card.getByRole('button', { name: 'Edit' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Address', { exact: true }).fill('Rua Nova 5, Lisboa');
+  await dialog.getByLabel('Full name').fill('  Al ');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByText('Not a valid full name')).toBeVisible();
+  expect(requestsTo(apiRequests, `/api/users/${DEMO_CUSTOMER.id}`)).toHaveLength(0);
+  await dialog.getByLabel('Full name').fill('Dana Q. Demo');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(card).toContainText('Rua Nova 5, Lisboa');
+  await expect(tab.getByText('Profile settings updated successfully')).toBeVisible();
+  const sent = requestsTo(apiRequests, `/api/users/${DEMO_CUSTOMER.id}`, 'POST');
+  expect(sent).toHaveLength(1);
+  const body = JSON.parse(sent[0].body ?? '{}') as Record<string, unknown>;
+  expect(body).not.toHaveProperty('device_token');
+  expect(body).toMatchObject({ name: 'Dana Q. Demo', address: 'Rua Nova 5, Lisboa' });
+});
+
+test('signed out the settings tab shows the sign-in panel', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByTestId('tab-1')).toBeVisible();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByTestId('tab-3').getByText('You must sign-in to access to this section')).toBeVisible();
+});
