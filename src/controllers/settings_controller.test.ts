@@ -24,12 +24,12 @@ describe('SettingsController.update', () => {
     expect(texts).toEqual(['Profile settings updated successfully']);
   });
 
-  it('shows nothing when the request fails', async () => {
+  it('tells the customer when the request fails, rather than leaving the typed values looking saved', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const con = new SettingsController(() => Promise.reject(new Error('offline')));
     const texts = shown(con);
     await con.update(new User());
     await new Promise((r) => setTimeout(r, 0));
-    expect(texts).toEqual([]);
+    expect(texts).toEqual(['Verify your internet connection']);
   });
 });

@@ -10,14 +10,18 @@ export class SettingsController extends Controller {
     super();
   }
 
-  /** Completes once the request has been started; a failure goes to the console only. */
+  /** Completes once the request has been started. */
   async update(user: User): Promise<void> {
     // A profile update carries no device token.
     user.deviceToken = null;
     const sent = this.send(user);
     sent.then(
       () => this.scaffoldKey.showSnackBar(S.current.profile_settings_updated_successfully),
-      (e: unknown) => logError(e),
+      (e: unknown) => {
+        logError(e);
+        // The card already shows the typed values; without this the customer would take them as saved.
+        this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
+      },
     );
   }
 }
