@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -40,15 +40,29 @@ const card = {
   my: '15px',
 };
 
-function ValueRow({ title, value }: { title: string; value: string }) {
+function ValueRow({ title, value, fade = false }: { title: string; value: string; fade?: boolean }) {
+  const text = useRef<HTMLSpanElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  // Only a value that does not fit fades out; one that fits stays whole.
+  useLayoutEffect(() => {
+    const el = text.current;
+    if (fade && el) setOverflows(el.scrollWidth > el.clientWidth);
+  }, [fade, value]);
+  const sx = { flex: 1, minWidth: 0, textAlign: 'end', color: (t: Theme) => t.palette.focus } as const;
   return (
     <ListItem dense sx={{ gap: 2 }}>
       <Typography variant="body2" sx={{ flexShrink: 0 }}>
         {title}
       </Typography>
-      <FadingText variant="body2" sx={{ flex: 1, minWidth: 0, textAlign: 'end', color: (t) => t.palette.focus }}>
-        {value}
-      </FadingText>
+      {fade && overflows ? (
+        <FadingText ref={text} variant="body2" sx={sx}>
+          {value}
+        </FadingText>
+      ) : (
+        <Typography ref={text} variant="body2" noWrap sx={sx}>
+          {value}
+        </Typography>
+      )}
     </ListItem>
   );
 }
@@ -131,8 +145,8 @@ export function SettingsWidget({ parentScaffoldKey, cityName }: SettingsWidgetPr
                 <ValueRow title={s.full_name} value={user.name ?? ''} />
                 <ValueRow title={s.email} value={user.email ?? ''} />
                 <ValueRow title={s.phone} value={user.phone ?? ''} />
-                <ValueRow title={s.address} value={Helper.limitString(user.address)} />
-                <ValueRow title={s.about} value={Helper.limitString(user.bio)} />
+                <ValueRow title={s.address} value={Helper.limitString(user.address)} fade />
+                <ValueRow title={s.about} value={Helper.limitString(user.bio)} fade />
               </List>
             </Box>
             <Box sx={card}>
