@@ -83,7 +83,6 @@ export function CartBottomDetailsWidget({ coupons, con, routeArgument }: CartBot
         color="secondary"
         disableElevation
         onClick={checkout}
-        aria-disabled={closed}
         sx={{ mt: 1, height: 56, borderRadius: '20px', justifyContent: 'space-between', px: 2.5, opacity: closed ? 0.5 : 1, textTransform: 'none' }}
       >
         <Typography variant="subtitle1" sx={{ color: 'primary.main' }}>

@@ -25,26 +25,33 @@ const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'v
 /** One cart line: picture, name, extras, unit price and its quantity buttons; dragged sideways, it is removed. */
 export function CartItemWidget({ cart, increment, decrement, onDismissed, cityId }: CartItemWidgetProps) {
   const row = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; moved: boolean } | null>(null);
+  const drag = useRef<{ x: number; dx: number; moved: boolean } | null>(null);
   const [dx, setDx] = useState(0);
   const [gone, setGone] = useState(false);
   const food = cart.food;
 
   const onPointerDown = (e: PointerEvent) => {
     if (gone) return;
-    drag.current = { x: e.clientX, moved: false };
+    drag.current = { x: e.clientX, dx: 0, moved: false };
   };
   const onPointerMove = (e: PointerEvent) => {
     if (!drag.current) return;
     const d = e.clientX - drag.current.x;
-    if (Math.abs(d) > 8) drag.current.moved = true;
-    if (drag.current.moved) setDx(d);
+    if (!drag.current.moved && Math.abs(d) > 8) {
+      drag.current.moved = true;
+      // A drag keeps its moves once the pointer leaves the row; a tap keeps its own target.
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    }
+    if (!drag.current.moved) return;
+    drag.current.dx = d;
+    setDx(d);
   };
   const onPointerUp = () => {
     const moved = drag.current?.moved ?? false;
+    const distance = drag.current?.dx ?? 0;
     drag.current = null;
     const width = row.current?.offsetWidth || 360;
-    if (moved && Math.abs(dx) >= width * DISMISS_SHARE) {
+    if (moved && Math.abs(distance) >= width * DISMISS_SHARE) {
       // Once only, however the pointer events come.
       setGone(true);
       onDismissed();
@@ -64,6 +71,8 @@ export function CartItemWidget({ cart, increment, decrement, onDismissed, cityId
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
+      // The picture's own drag would cancel the swipe.
+      onDragStart={(e) => e.preventDefault()}
       onPointerCancel={() => {
         drag.current = null;
         setDx(0);
@@ -72,7 +81,7 @@ export function CartItemWidget({ cart, increment, decrement, onDismissed, cityId
         // The click that ends a drag is no tap.
         if (dx !== 0) e.stopPropagation();
       }}
-      sx={{ touchAction: 'pan-y', transform: `translateX(${dx}px)`, transition: drag.current ? 'none' : 'transform 150ms', opacity: gone ? 0 : 1 }}
+      sx={{ touchAction: 'pan-y', userSelect: 'none', transform: `translateX(${dx}px)`, transition: drag.current ? 'none' : 'transform 150ms', opacity: gone ? 0 : 1 }}
     >
       <Box
         role="button"
