@@ -19,7 +19,7 @@ vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn() }));
 vi.mock('../repository/order_repository', () => ({ addOrder: vi.fn() }));
 
 const yard = Object.assign(new Restaurant(), { id: '4', deliveryFee: 2, defaultTax: 10 });
-const cart = Object.assign(new Cart(), { id: '1', quantity: 2, extras: [], food: Object.assign(new Food(), { id: '3', price: 10, restaurant: yard }) });
+const cart: Cart = Object.assign(new Cart(), { id: '1', quantity: 2, extras: [], food: Object.assign(new Food(), { id: '3', price: 10, restaurant: yard }) });
 
 let opened: { name: string; args: unknown }[];
 function show() {
