@@ -61,7 +61,7 @@ const routes: Record<string, Row> = {
   '/PaymentMethod': { kind: 'route', page: screen(() => import('./pages/payment_methods'), 'PaymentMethodsWidget') },
   '/DeliveryAddresses': { kind: 'none', page: screen(() => import('./pages/delivery_addresses'), 'DeliveryAddressesWidget') },
   '/DeliveryPickup': { kind: 'route', page: screen(() => import('./pages/delivery_pickup'), 'DeliveryPickupWidget') },
-  '/Checkout': { kind: 'none', page: placeholder('/Checkout') },
+  '/Checkout': { kind: 'none', page: screen(() => import('./pages/checkout'), 'CheckoutWidget') },
   '/Notification': { kind: 'none', page: screen(() => import('./pages/notifications'), 'NotificationsWidget') },
   '/CashOnDelivery': { kind: 'route', sameAs: '/OrderSuccess' },
   '/PayOnPickup': { kind: 'takeAway', sameAs: '/OrderSuccess' },
