@@ -71,7 +71,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/assets/cfg/configurations.json', async (request, reply) => {
     const origin = `${request.protocol}://${request.host}`;
     reply.header('cache-control', 'no-store');
-    return { api_base_url: `${origin}/api/`, base_url: `${origin}/` };
+    // The stand-in checkout script accepts any key id; this one only marks local runs.
+    return { api_base_url: `${origin}/api/`, base_url: `${origin}/`, razorpay_key_id: 'rzp_test_standin' };
   });
 
   registerControl(app, backend, control);
