@@ -1,0 +1,79 @@
+import { useEffect, useRef } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { PayPalController } from '../controllers/paypal_controller';
+import { BackArrow } from '../elements/back_arrow';
+import { S } from '../generated/l10n';
+import { GlobalConfiguration } from '../helpers/global_configuration';
+import { useController } from '../platform/controller';
+import { inAppWebView, originOf } from '../platform/in_app_web_view';
+import { navigator } from '../platform/navigator';
+import { Scaffold } from '../platform/scaffold';
+
+/** The backend's PayPal checkout; the flow's end address takes the customer to the settings tab. */
+export function PayPalPaymentWidget() {
+  const s = S.of();
+  const con = useController(() => new PayPalController());
+  const frame = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    con.initState();
+    const container = frame.current;
+    if (!container) return;
+    const origin = originOf(GlobalConfiguration.getValue('base_url') ?? '');
+    let done = false;
+    const close = inAppWebView.open({
+      url: con.url,
+      allowedOrigins: origin ? [origin, 'https://www.paypal.com', 'https://www.sandbox.paypal.com'] : [],
+      container,
+      events: {
+        onProgress: (p) => con.onProgress(p),
+        onLoadStart: (u) => {
+          if (con.onLoadStart(u) && !done) {
+            done = true;
+            void navigator.pushReplacementNamed('/Pages', 3);
+          }
+        },
+      },
+    });
+    return close;
+  }, [con]);
+
+  return (
+    <Scaffold
+      scaffoldKey={con.scaffoldKey}
+      appBar={
+        <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: 'transparent' }}>
+          <Toolbar disableGutters sx={{ px: 0.5 }}>
+            <Box sx={{ width: 60, flexShrink: 0 }}>
+              <BackArrow />
+            </Box>
+            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
+              {s.paypal_payment}
+            </Typography>
+            <Box sx={{ width: 60, flexShrink: 0 }} />
+          </Toolbar>
+        </AppBar>
+      }
+      body={
+        <Box sx={{ position: 'relative', height: '100%' }}>
+          <Box ref={frame} data-testid="web-view" sx={{ height: '100%' }} />
+          {con.progress < 1 ? (
+            <LinearProgress
+              variant="determinate"
+              value={con.progress * 100}
+              color="secondary"
+              sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3, bgcolor: (t) => alpha(t.palette.secondary.main, 0.2) }}
+            />
+          ) : null}
+        </Box>
+      }
+    />
+  );
+}
+
+export default PayPalPaymentWidget;
