@@ -65,7 +65,7 @@ const routes: Record<string, Row> = {
   '/Notification': { kind: 'none', page: screen(() => import('./pages/notifications'), 'NotificationsWidget') },
   '/CashOnDelivery': { kind: 'route', sameAs: '/OrderSuccess' },
   '/PayOnPickup': { kind: 'takeAway', sameAs: '/OrderSuccess' },
-  '/PayPal': { kind: 'checked', page: placeholder('/PayPal') },
+  '/PayPal': { kind: 'checked', page: screen(() => import('./pages/paypal_payment'), 'PayPalPaymentWidget') },
   '/Coupon': { kind: 'route', page: screen(() => import('./pages/coupon_list'), 'CoupnListWidget') },
   '/OrderSuccess': { kind: 'route', page: screen(() => import('./pages/order_success'), 'OrderSuccessWidget') },
   '/Languages': { kind: 'none', page: screen(() => import('./pages/languages'), 'LanguagesWidget') },
