@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteGenerator, routeNames, type RoutePageProps } from './route_generator';
 import { RouteArgument } from './models/route_argument';
 import { Navigator, navigator } from './platform/navigator';
-import { PlaceholderWidget } from './pages/placeholder';
 
 type Kind = 'route' | 'checked' | 'raw' | 'none' | 'takeAway';
 
@@ -99,14 +98,6 @@ describe('RouteGenerator.generateRoute', () => {
     render(<Navigator initialRoute={name} />);
     expect(await screen.findByTestId('empty-page')).toHaveStyle({ height: '0px' });
     expect(screen.queryByRole('banner')).toBeNull();
-  });
-
-  it('shows a screen that is not there yet as a titled page whose arrow goes back', async () => {
-    render(<Navigator initialRoute="/Splash" />);
-    act(() => void navigator.push({ name: '/Help', build: () => <PlaceholderWidget routeName="/Help" /> }));
-    expect(await screen.findByRole('heading', { name: 'Help' })).toBeInTheDocument();
-    act(() => screen.getAllByRole('button', { name: 'back' }).at(-1)!.click());
-    expect(navigator.stack).toHaveLength(1);
   });
 
   it('shows the failure view for "/Food" given a plain text', async () => {

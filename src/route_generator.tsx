@@ -28,15 +28,7 @@ function screen<M, K extends keyof M>(load: () => Promise<M>, exportName: K): Pa
   return lazy(async () => ({ default: (await load())[exportName] as unknown as Page }));
 }
 
-const Placeholder = screen(() => import('./pages/placeholder'), 'PlaceholderWidget') as unknown as ComponentType<{ routeName: string }>;
 const Empty = screen(() => import('./pages/empty'), 'EmptyWidget');
-
-/** Until a screen exists, its route opens a page that only names the route. */
-function placeholder(routeName: string): Page {
-  const P = () => <Placeholder routeName={routeName} />;
-  P.displayName = `Placeholder(${routeName})`;
-  return P;
-}
 
 // One line per route name.
 const routes: Record<string, Row> = {

@@ -24,14 +24,7 @@ vi.mock('./home', () => ({
     );
   },
 }));
-vi.mock('./tab_placeholder', () => ({
-  TabPlaceholder: ({ title, cityName, parentScaffoldKey }: { title: string; cityName?: string; parentScaffoldKey: ScaffoldKey }) => (
-    <div>
-      {title} tab, city [{cityName}]<button onClick={() => parentScaffoldKey.openEndDrawer()}>filter</button>
-    </div>
-  ),
-}));
-// The orders tab stands in the same way, so the frame's tests stay about the frame.
+// The orders and settings tabs stand in, so the frame's tests stay about the frame.
 vi.mock('./orders', () => ({
   default: ({ cityName, parentScaffoldKey }: { cityName?: string; parentScaffoldKey: ScaffoldKey }) => (
     <div>
