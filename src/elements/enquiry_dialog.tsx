@@ -2,8 +2,7 @@ import { useRef, useState, type ChangeEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import { alpha, type Theme } from '@mui/material/styles';
+import TextField from '@mui/material/TextField';
 import type { RestaurantController } from '../controllers/restaurant_controller';
 import { S } from '../generated/l10n';
 import { FormKey, Form, useFormField } from '../helpers/form';
@@ -12,6 +11,7 @@ import { showDialog } from '../platform/navigator';
 import { toaster } from '../platform/toast';
 import { useValueListenable } from '../platform/value_notifier';
 import { currentUser } from '../repository/user_repository';
+import { getInputDecoration } from './dialog_form_field';
 
 export const DESCRIPTION_MAX = 225;
 const TOAST_MS = 5000;
@@ -25,27 +25,6 @@ function limited(text: string, max: number): string {
 }
 
 const blank = (v: string) => v.trim() === '';
-
-/** The look all three fields share: the hint in the focus colour, a faint underline that firms up with focus. */
-export function getInputDecoration(hintText: string, labelText: string): Pick<TextFieldProps, 'placeholder' | 'label' | 'variant' | 'sx'> {
-  return {
-    placeholder: hintText,
-    label: labelText,
-    variant: 'standard',
-    sx: (t: Theme) => {
-      const hint = t.palette.hint ?? t.palette.text.secondary;
-      return {
-        '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { ...t.typography.body1, color: hint },
-        '& .MuiInputLabel-root.Mui-error': { color: t.palette.error.main },
-        '& .MuiInputBase-root': { borderRadius: '4px 4px 0 0', color: hint },
-        // The prefixed form: a plain ::placeholder breaks the right-to-left style pass.
-        '& .MuiInputBase-input::-webkit-input-placeholder': { ...t.typography.body1, color: t.palette.focus ?? t.palette.secondary.main, opacity: 1 },
-        '& .MuiInput-underline:before, & .MuiInput-underline:hover:not(.Mui-disabled):not(.Mui-error):before': { borderBottom: `1px solid ${alpha(hint, 0.2)}` },
-        '& .MuiInput-underline:after': { borderBottom: `1px solid ${hint}` },
-      };
-    },
-  };
-}
 
 interface FieldProps {
   decoration: ReturnType<typeof getInputDecoration>;

@@ -12,7 +12,7 @@ import type { Address } from '../models/address';
 import { RouteArgument } from '../models/route_argument';
 import { navigator, showDialog } from '../platform/navigator';
 import { currentUser } from '../repository/user_repository';
-import { getInputDecoration } from './enquiry_dialog';
+import { getInputDecoration } from './dialog_form_field';
 
 export interface NewAddressDialogProps {
   /** Kept for the callers' shape; the dialog uses the app's one navigator. */
