@@ -1,7 +1,11 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogTitle from '@mui/material/DialogTitle';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { alpha, type Theme } from '@mui/material/styles';
-import { useFormField } from '../helpers/form';
+import { S } from '../generated/l10n';
+import { Form, useFormField, type FormKey } from '../helpers/form';
 
 /** The look of the profile and card form fields: a faint underline that firms up with focus. */
 export function getInputDecoration(hintText: string, labelText: string): Pick<TextFieldProps, 'placeholder' | 'label' | 'variant' | 'sx'> {
@@ -60,5 +64,54 @@ export function DialogFormField({ label, hint, initialValue, inputMode = 'text',
       helperText={error ?? undefined}
       slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode, autoComplete, spellCheck: false } }}
     />
+  );
+}
+
+/** The foot of every dialog form: "Cancel" closes, "Save" submits the form. */
+export function DialogFormActions({ onCancel }: { onCancel: () => void }) {
+  const s = S.of();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, pb: 2 }}>
+      <Button onClick={onCancel} sx={{ color: (t) => t.palette.hint }}>
+        {s.cancel}
+      </Button>
+      <Button type="submit" color="secondary">
+        {s.save}
+      </Button>
+    </Box>
+  );
+}
+
+/** A dialog's form: its title with an icon, the fields in a column, then the actions. */
+export function DialogForm({ icon, title, titleGap = 1.5, formKey, onSubmit, onCancel, children }: {
+  icon: ReactNode;
+  title: ReactNode;
+  titleGap?: number;
+  formKey: FormKey;
+  onSubmit: () => void;
+  onCancel: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Box>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: titleGap }}>
+        {icon}
+        {title}
+      </DialogTitle>
+      <Form formKey={formKey}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            onSubmit();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: '20px' }}
+        >
+          {children}
+          <DialogFormActions onCancel={onCancel} />
+        </Box>
+      </Form>
+    </Box>
   );
 }

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -12,7 +11,7 @@ import type { Address } from '../models/address';
 import { RouteArgument } from '../models/route_argument';
 import { navigator, showDialog } from '../platform/navigator';
 import { currentUser } from '../repository/user_repository';
-import { getInputDecoration } from './dialog_form_field';
+import { DialogFormActions, getInputDecoration } from './dialog_form_field';
 
 export interface NewAddressDialogProps {
   /** Kept for the callers' shape; the dialog uses the app's one navigator. */
@@ -158,14 +157,7 @@ export function NewAddressDialog({ address, cityName, addresses, onChanged, rout
               address.isDefault = v;
             }}
           />
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, pb: 2 }}>
-            <Button onClick={close} sx={{ color: (t) => t.palette.hint }}>
-              {s.cancel}
-            </Button>
-            <Button type="submit" color="secondary">
-              {s.save}
-            </Button>
-          </Box>
+          <DialogFormActions onCancel={close} />
         </Box>
       </Form>
     </Box>

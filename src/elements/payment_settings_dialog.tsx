@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import PersonIcon from '@mui/icons-material/Person';
 import { S } from '../generated/l10n';
-import { Form, FormKey } from '../helpers/form';
+import { FormKey } from '../helpers/form';
 import type { CreditCard } from '../models/credit_card';
 import { showDialog } from '../platform/navigator';
-import { DialogFormField } from './dialog_form_field';
+import { DialogForm, DialogFormField } from './dialog_form_field';
 
 function PaymentSettingsForm({ creditCard, onChanged, close }: { creditCard: CreditCard; onChanged: () => void; close: () => void }) {
   const s = S.of();
@@ -24,50 +22,34 @@ function PaymentSettingsForm({ creditCard, onChanged, close }: { creditCard: Cre
   };
 
   return (
-    <Box>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <PersonIcon />
-        {s.payment_settings}
-      </DialogTitle>
-      <Form formKey={formKey}>
-        <Box component="form" noValidate onSubmit={(e) => (e.preventDefault(), _submit())} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: '20px' }}>
-          <DialogFormField
-            label="Number"
-            hint="4242 4242 4242 4242"
-            initialValue={creditCard.number ?? ''}
-            inputMode="numeric"
-            autoComplete="cc-number"
-            validator={(v) => (v.trim().length === 16 ? null : s.not_a_valid_number)}
-            onSaved={(v) => (creditCard.number = v)}
-          />
-          <DialogFormField
-            label="Exp Date"
-            hint="mm/yy"
-            initialValue={expiry}
-            autoComplete="cc-exp"
-            validator={(v) => (v.includes('/') && v.length === 5 ? null : s.not_a_valid_date)}
-            onSaved={(v) => creditCard.setExpiry(v)}
-          />
-          <DialogFormField
-            label="CVC"
-            hint="253"
-            initialValue={creditCard.cvc ?? ''}
-            inputMode="numeric"
-            autoComplete="cc-csc"
-            validator={(v) => (v.trim().length === 3 ? null : s.not_a_valid_cvc)}
-            onSaved={(v) => (creditCard.cvc = v)}
-          />
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, pb: 2 }}>
-            <Button onClick={close} sx={{ color: (t) => t.palette.hint }}>
-              {s.cancel}
-            </Button>
-            <Button type="submit" color="secondary">
-              {s.save}
-            </Button>
-          </Box>
-        </Box>
-      </Form>
-    </Box>
+    <DialogForm icon={<PersonIcon />} title={s.payment_settings} formKey={formKey} onSubmit={_submit} onCancel={close}>
+      <DialogFormField
+        label="Number"
+        hint="4242 4242 4242 4242"
+        initialValue={creditCard.number ?? ''}
+        inputMode="numeric"
+        autoComplete="cc-number"
+        validator={(v) => (v.trim().length === 16 ? null : s.not_a_valid_number)}
+        onSaved={(v) => (creditCard.number = v)}
+      />
+      <DialogFormField
+        label="Exp Date"
+        hint="mm/yy"
+        initialValue={expiry}
+        autoComplete="cc-exp"
+        validator={(v) => (v.includes('/') && v.length === 5 ? null : s.not_a_valid_date)}
+        onSaved={(v) => creditCard.setExpiry(v)}
+      />
+      <DialogFormField
+        label="CVC"
+        hint="253"
+        initialValue={creditCard.cvc ?? ''}
+        inputMode="numeric"
+        autoComplete="cc-csc"
+        validator={(v) => (v.trim().length === 3 ? null : s.not_a_valid_cvc)}
+        onSaved={(v) => (creditCard.cvc = v)}
+      />
+    </DialogForm>
   );
 }
 

@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import PersonIcon from '@mui/icons-material/Person';
 import { S } from '../generated/l10n';
-import { Form, FormKey } from '../helpers/form';
+import { FormKey } from '../helpers/form';
 import type { User } from '../models/user';
 import { showDialog } from '../platform/navigator';
 import { currentUser } from '../repository/user_repository';
-import { DialogFormField } from './dialog_form_field';
+import { DialogForm, DialogFormField } from './dialog_form_field';
 
 const longerThan2 = (v: string) => v.trim().length > 2;
 
@@ -25,74 +23,58 @@ function ProfileSettingsForm({ user, onChanged, close }: { user: User; onChanged
   };
 
   return (
-    <Box>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <PersonIcon />
-        {s.profile_settings}
-      </DialogTitle>
-      <Form formKey={formKey}>
-        <Box component="form" noValidate onSubmit={(e) => (e.preventDefault(), _submit())} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: '20px' }}>
-          <DialogFormField
-            label={s.full_name}
-            hint={s.john_doe}
-            initialValue={user.name ?? ''}
-            autoComplete="name"
-            validator={(v) => (longerThan2(v) ? null : s.not_a_valid_full_name)}
-            onSaved={(v) => (user.name = v)}
-          />
-          <DialogFormField
-            label={s.email_address}
-            hint="johndo@gmail.com"
-            initialValue={user.email ?? ''}
-            inputMode="email"
-            autoComplete="email"
-            validator={(v) => (v.includes('@') ? null : s.not_a_valid_email)}
-            onSaved={(v) => (user.email = v)}
-          />
-          <DialogFormField
-            label={s.phone}
-            hint="+136 269 9765"
-            initialValue={user.phone ?? ''}
-            autoComplete="tel"
-            validator={(v) => (longerThan2(v) ? null : s.not_a_valid_phone)}
-            onSaved={(v) => {
-              user.phone = v;
-              currentUser.value.phone = v;
-              currentUser.value.mobile = v;
-            }}
-          />
-          <DialogFormField
-            label={s.address}
-            hint={s.your_address}
-            initialValue={user.address ?? ''}
-            autoComplete="street-address"
-            validator={(v) => (longerThan2(v) ? null : s.not_a_valid_address)}
-            onSaved={(v) => {
-              user.address = v;
-              currentUser.value.address = v;
-            }}
-          />
-          <DialogFormField
-            label={s.about}
-            hint={s.your_biography}
-            initialValue={user.bio ?? ''}
-            validator={(v) => (longerThan2(v) ? null : s.not_a_valid_biography)}
-            onSaved={(v) => {
-              user.bio = v;
-              currentUser.value.bio = v;
-            }}
-          />
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, pb: 2 }}>
-            <Button onClick={close} sx={{ color: (t) => t.palette.hint }}>
-              {s.cancel}
-            </Button>
-            <Button type="submit" color="secondary">
-              {s.save}
-            </Button>
-          </Box>
-        </Box>
-      </Form>
-    </Box>
+    <DialogForm icon={<PersonIcon />} title={s.profile_settings} formKey={formKey} onSubmit={_submit} onCancel={close}>
+      <DialogFormField
+        label={s.full_name}
+        hint={s.john_doe}
+        initialValue={user.name ?? ''}
+        autoComplete="name"
+        validator={(v) => (longerThan2(v) ? null : s.not_a_valid_full_name)}
+        onSaved={(v) => (user.name = v)}
+      />
+      <DialogFormField
+        label={s.email_address}
+        hint="johndo@gmail.com"
+        initialValue={user.email ?? ''}
+        inputMode="email"
+        autoComplete="email"
+        validator={(v) => (v.includes('@') ? null : s.not_a_valid_email)}
+        onSaved={(v) => (user.email = v)}
+      />
+      <DialogFormField
+        label={s.phone}
+        hint="+136 269 9765"
+        initialValue={user.phone ?? ''}
+        autoComplete="tel"
+        validator={(v) => (longerThan2(v) ? null : s.not_a_valid_phone)}
+        onSaved={(v) => {
+          user.phone = v;
+          currentUser.value.phone = v;
+          currentUser.value.mobile = v;
+        }}
+      />
+      <DialogFormField
+        label={s.address}
+        hint={s.your_address}
+        initialValue={user.address ?? ''}
+        autoComplete="street-address"
+        validator={(v) => (longerThan2(v) ? null : s.not_a_valid_address)}
+        onSaved={(v) => {
+          user.address = v;
+          currentUser.value.address = v;
+        }}
+      />
+      <DialogFormField
+        label={s.about}
+        hint={s.your_biography}
+        initialValue={user.bio ?? ''}
+        validator={(v) => (longerThan2(v) ? null : s.not_a_valid_biography)}
+        onSaved={(v) => {
+          user.bio = v;
+          currentUser.value.bio = v;
+        }}
+      />
+    </DialogForm>
   );
 }
 
