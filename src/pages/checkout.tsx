@@ -1,15 +1,12 @@
 import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import PaymentIcon from '@mui/icons-material/Payment';
 import { CheckoutController } from '../controllers/checkout_controller';
-import { BackArrow } from '../elements/back_arrow';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { CreditCardsWidget } from '../elements/credit_cards_widget';
 import { S } from '../generated/l10n';
@@ -22,6 +19,7 @@ import { navigator } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
 import { useValueListenable } from '../platform/value_notifier';
 import { setting } from '../repository/settings_repository';
+import { BackTitleAppBar } from '../elements/back_title_app_bar';
 
 const PANEL = 255;
 const decimal = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
@@ -64,17 +62,7 @@ export function CheckoutWidget() {
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       appBar={
-        <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: 'transparent' }}>
-          <Toolbar disableGutters sx={{ px: 0.5 }}>
-            <Box sx={{ width: 60, flexShrink: 0 }}>
-              <BackArrow />
-            </Box>
-            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
-              {s.checkout}
-            </Typography>
-            <Box sx={{ width: 60, flexShrink: 0 }} />
-          </Toolbar>
-        </AppBar>
+        <BackTitleAppBar title={s.checkout} />
       }
       body={
         con.carts.length === 0 ? (

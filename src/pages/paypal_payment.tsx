@@ -1,18 +1,15 @@
 import { useEffect, useRef } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { PayPalController } from '../controllers/paypal_controller';
-import { BackArrow } from '../elements/back_arrow';
 import { S } from '../generated/l10n';
 import { GlobalConfiguration } from '../helpers/global_configuration';
 import { useController } from '../platform/controller';
 import { inAppWebView, originOf } from '../platform/in_app_web_view';
 import { navigator } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
+import { BackTitleAppBar } from '../elements/back_title_app_bar';
 
 /** The backend's PayPal checkout; the flow's end address takes the customer to the settings tab. */
 export function PayPalPaymentWidget() {
@@ -47,17 +44,7 @@ export function PayPalPaymentWidget() {
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       appBar={
-        <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: 'transparent' }}>
-          <Toolbar disableGutters sx={{ px: 0.5 }}>
-            <Box sx={{ width: 60, flexShrink: 0 }}>
-              <BackArrow />
-            </Box>
-            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
-              {s.paypal_payment}
-            </Typography>
-            <Box sx={{ width: 60, flexShrink: 0 }} />
-          </Toolbar>
-        </AppBar>
+        <BackTitleAppBar title={s.paypal_payment} />
       }
       body={
         <Box sx={{ position: 'relative', height: '100%' }}>
