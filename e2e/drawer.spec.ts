@@ -1,4 +1,4 @@
-import { expect, test, apiLogin, DEMO_CUSTOMER } from './fixtures';
+import { expect, test, restoreLogin, DEMO_CUSTOMER } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const background = (page: Page) => page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="drawer"]') ?? document.body).backgroundColor);
@@ -54,9 +54,7 @@ test('dark mode from the menu on the orders tab turns the app dark, keeps the ta
 });
 
 test('signed in, the menu shows the customer and signing out leaves only the home tab', async ({ page, request }) => {
-  const user = await apiLogin(request);
-  // A saved login from before the token moved to the secure store: the restore still signs in with it.
-  await page.addInitScript((u) => localStorage.setItem('CapacitorStorage.current_user', JSON.stringify(u)), user);
+  await restoreLogin(page, request);
   await page.goto('./');
   await expect(page.getByTestId('tab-1')).toBeVisible();
   await openMenu(page);

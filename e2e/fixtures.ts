@@ -5,6 +5,7 @@
  *   import { test, expect, DEMO_CUSTOMER } from './fixtures';
  *   test('...', async ({ page, apiRequests, backend }) => { ... });
  */
+import { createRequire } from 'node:module';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export { expect };
@@ -87,18 +88,55 @@ export async function apiLogin(request: APIRequestContext, email: string = DEMO_
   return ((await res.json()) as { data: Record<string, unknown> & { id: number; api_token: string } }).data;
 }
 
+// Where the web build keeps the saved login: the token in IndexedDB through idb-keyval (names as in
+// src/platform/secure_store.ts), the rest of the user in the preferences' localStorage.
+const SECURE_DB = { database: 'secure-store', store: 'values' };
+const SAVED_LOGIN = 'current_user';
+const PREFERENCE_PREFIX = 'CapacitorStorage.';
+const idbKeyvalScript = createRequire(import.meta.url).resolve('idb-keyval/dist/umd.js');
+
 /**
- * Starts the page signed in: signs in through the REST interface, then leaves the reply's user (with its token)
- * as the saved login that the app restores at start. Call before the first page.goto.
+ * Leaves a saved login on the app's origin as the app writes it at sign-in: the reply's user without its token
+ * under "current_user" in the preferences, the token with the same library into the app's IndexedDB store.
+ * Written from a blank page of the origin before the app is opened, so the app's first restore finds it.
+ */
+export async function saveLogin(page: Page, user: Record<string, unknown>): Promise<void> {
+  const { api_token: token, ...rest } = user;
+  const blank = '**/e2e-saved-login';
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>saved login</title>' }));
+  await page.goto('./e2e-saved-login');
+  await page.addScriptTag({ path: idbKeyvalScript });
+  await page.evaluate(
+    async ({ db, key, prefix, saved, token }) => {
+      const keyval = (window as unknown as { idbKeyval: typeof import('idb-keyval') }).idbKeyval;
+      if (typeof token === 'string') await keyval.set(key, token, keyval.createStore(db.database, db.store));
+      localStorage.setItem(prefix + key, JSON.stringify(saved));
+    },
+    { db: SECURE_DB, key: SAVED_LOGIN, prefix: PREFERENCE_PREFIX, saved: rest, token },
+  );
+  await page.unroute(blank);
+}
+
+/** What the page keeps of the login: the preference text and the token in IndexedDB (null when absent). */
+export async function savedLogin(page: Page): Promise<{ preference: string | null; token: string | null }> {
+  if (!(await page.evaluate(() => 'idbKeyval' in window))) await page.addScriptTag({ path: idbKeyvalScript });
+  return page.evaluate(
+    async ({ db, key, prefix }) => {
+      const keyval = (window as unknown as { idbKeyval: typeof import('idb-keyval') }).idbKeyval;
+      const token = await keyval.get<string>(key, keyval.createStore(db.database, db.store));
+      return { preference: localStorage.getItem(prefix + key), token: token ?? null };
+    },
+    { db: SECURE_DB, key: SAVED_LOGIN, prefix: PREFERENCE_PREFIX },
+  );
+}
+
+/**
+ * Starts the page signed in: signs in through the REST interface and saves the reply's user as the app would
+ * (see saveLogin). Call before the first page.goto; gives the user with its "api_token".
  */
 export async function restoreLogin(page: Page, request: APIRequestContext, who: { email: string; password: string } = DEMO_CUSTOMER): Promise<Record<string, unknown> & { id: number; api_token: string }> {
   const user = await apiLogin(request, who.email, who.password);
-  // Written once per tab, so that a sign-out followed by a reload stays signed out.
-  await page.addInitScript((u) => {
-    if (sessionStorage.getItem('e2e.login_restored')) return;
-    sessionStorage.setItem('e2e.login_restored', '1');
-    localStorage.setItem('CapacitorStorage.current_user', JSON.stringify(u));
-  }, user);
+  await saveLogin(page, user);
   return user;
 }
 

@@ -1,4 +1,4 @@
-import { expect, test, requestsTo, DEMO_CUSTOMER } from './fixtures';
+import { expect, test, requestsTo, savedLogin, DEMO_CUSTOMER } from './fixtures';
 import { signIn, topPage } from './sign_in';
 import type { Page } from '@playwright/test';
 
@@ -59,6 +59,11 @@ test('a new customer signs up and is signed in on the home tab', async ({ page, 
   expect(users.filter((u) => u.email === 'nora@example.com').map((u) => u.name)).toEqual(['Nora New']);
   await topPage(page).locator('button[aria-label="menu"]').first().click();
   await expect(topPage(page).getByTestId('drawer-header')).toContainText('Nora New');
+  // Saved as a sign-in is: the token apart from the rest of the user.
+  await expect.poll(async () => (await savedLogin(page)).token).not.toBeNull();
+  const saved = await savedLogin(page);
+  expect(JSON.parse(saved.preference ?? '{}')).toMatchObject({ email: 'nora@example.com', name: 'Nora New' });
+  expect(saved.preference).not.toContain(saved.token);
 });
 
 test('the reset link is asked for from the sign-in screen, and its Login action returns there', async ({ page, apiRequests }) => {

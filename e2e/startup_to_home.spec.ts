@@ -1,5 +1,4 @@
-import { apiLogin, expect, test, requestsTo } from './fixtures';
-
+import { expect, restoreLogin, test, requestsTo } from './fixtures';
 
 test('a cold start shows the splash until the settings arrive, then the home tab, once', async ({ page, backend, apiRequests }) => {
   await backend.fault({ path: '/api/settings', delay: 1500 });
@@ -26,8 +25,7 @@ test('settings without an app name keep the splash', async ({ page, backend }) =
 });
 
 test('with a saved login the splash waits for its restore and then opens the home tab', async ({ page, request, apiRequests }) => {
-  const user = await apiLogin(request);
-  await page.addInitScript((u) => localStorage.setItem('CapacitorStorage.current_user', JSON.stringify(u)), user);
+  const user = await restoreLogin(page, request);
   await page.goto('./');
   await expect(page.getByTestId('tab-1')).toBeVisible();
   await expect(page.locator('[data-route-id]')).toHaveCount(1);

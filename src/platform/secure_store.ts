@@ -1,18 +1,17 @@
 import { Capacitor } from '@capacitor/core';
+import { createStore, del, get, set } from 'idb-keyval';
 
 /**
- * The device's credential storage (Keychain on iOS, Keystore-backed storage on Android): the API token is kept
- * here, apart from the preference store. `persistent` is false where nothing survives a restart.
+ * Where the API token is kept, apart from the preference store: the Keychain on iOS, Keystore-backed storage on
+ * Android, IndexedDB in a browser. It survives a restart and is emptied at sign-out.
  */
 export interface SecureStore {
-  readonly persistent: boolean;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
 const nativeStore: SecureStore = {
-  persistent: true,
   async get(key) {
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
     return SecureStorage.getItem(key);
@@ -27,15 +26,30 @@ const nativeStore: SecureStore = {
   },
 };
 
+/** The browser's database and object store of the token; the browser tests write a saved login into the same. */
+export const WEB_SECURE_DB = { database: 'secure-store', store: 'values' } as const;
+
 /**
- * Keeps values in memory only. The web build uses it, since a browser has no credential storage and
- * localStorage is readable by any script of the page. Tests use it as the fake (with `failing` to break it).
+ * The web build's store: IndexedDB, never localStorage, where the preferences live. The database is opened at
+ * the first use, so a page that never signs in or restores opens nothing.
  */
+function webStore(): SecureStore {
+  let db: ReturnType<typeof createStore> | undefined;
+  const open = () => (db ??= createStore(WEB_SECURE_DB.database, WEB_SECURE_DB.store));
+  return {
+    async get(key) {
+      const value: unknown = await get(key, open());
+      return typeof value === 'string' ? value : null;
+    },
+    set: (key, value) => set(key, value, open()),
+    remove: (key) => del(key, open()),
+  };
+}
+
+/** Keeps values in memory: the fake of tests (with `failing` to break it). */
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   failing = false;
-
-  constructor(readonly persistent = false) {}
 
   private check(): void {
     if (this.failing) throw new Error('The secure store is not available');
@@ -54,7 +68,13 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
-let store: SecureStore = Capacitor.isNativePlatform() ? nativeStore : new MemorySecureStore(false);
+function platformStore(): SecureStore {
+  if (Capacitor.isNativePlatform()) return nativeStore;
+  // Without IndexedDB (a unit test's environment) nothing outlives the process.
+  return typeof indexedDB === 'undefined' ? new MemorySecureStore() : webStore();
+}
+
+let store: SecureStore = platformStore();
 
 /** Swaps the store (tests). */
 export function setSecureStore(next: SecureStore): void {
@@ -62,9 +82,6 @@ export function setSecureStore(next: SecureStore): void {
 }
 
 export const secureStore: SecureStore = {
-  get persistent() {
-    return store.persistent;
-  },
   get: (key) => store.get(key),
   set: (key, value) => store.set(key, value),
   remove: (key) => store.remove(key),

@@ -29,7 +29,7 @@ const replyUser = { id: 5, name: 'Ann', email: 'ann@example.com', api_token: 'to
 beforeEach(() => {
   prefs = new MemoryPreferenceStore();
   setPreferenceStore(prefs);
-  secure = new MemorySecureStore(true);
+  secure = new MemorySecureStore();
   setSecureStore(secure);
   currentUser.value = new User();
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -114,15 +114,6 @@ describe('login and register', () => {
     expect(prefs.values.size).toBe(0);
     expect(secure.values.size).toBe(0);
     expect(given.password).toBeUndefined();
-  });
-
-  it('on a store that keeps nothing across restarts (the web), nothing is saved', async () => {
-    setSecureStore(new MemorySecureStore(false));
-    server.use(http.post(TEST_API + 'login', () => HttpResponse.json({ data: replyUser })));
-    await login(form());
-    await flush();
-    expect(currentUser.value.apiToken).toBe('tok5');
-    expect(prefs.values.size).toBe(0);
   });
 });
 

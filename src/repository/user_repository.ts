@@ -92,15 +92,13 @@ export async function update(user: User): Promise<User> {
 
 /**
  * Saves the "data" of a session reply as the login: the token in the secure store, the rest (without the token
- * and any password) under "current_user". Where the secure store keeps nothing across restarts (the web),
- * nothing is saved.
+ * and any password) under "current_user". The token goes first, so a saved login is never left without it.
  */
 export async function setCurrentUser(replyBody: string): Promise<void> {
   const json: unknown = JSON.parse(replyBody);
   const data = isJsonObject(json) ? json['data'] : undefined;
   if (data === undefined || data === null) return;
   if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
-  if (!secureStore.persistent) return;
   const { api_token: token, password: _password, ...rest } = data;
   if (typeof token === 'string') await secureStore.set(SAVED_LOGIN, token);
   else await secureStore.remove(SAVED_LOGIN);
