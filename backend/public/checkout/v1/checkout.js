@@ -1,14 +1,18 @@
-/* global window, document */
+/* global window, document, URL */
 /*
  * Local stand-in for the payment gateway's web checkout script. Same surface as the real one:
  *   var rzp = new Razorpay(options); rzp.on('payment.failed', cb); rzp.open(); rzp.close();
  * "Pay" calls options.handler({ razorpay_payment_id, razorpay_order_id, razorpay_signature });
  * "Fail" emits "payment.failed" with { error: { code, description, source, step, reason, metadata } };
  * closing the sheet calls options.modal.ondismiss.
+ * Loaded as "checkout.js?answer=payment_id", "Pay" answers as the gateway does for a checkout opened without an
+ * order: { razorpay_payment_id } alone.
  */
 (function () {
   'use strict';
   var counter = 0;
+  var tag = document.currentScript;
+  var paymentIdOnly = !!tag && new URL(tag.src, document.baseURI).searchParams.get('answer') === 'payment_id';
 
   function id(prefix) {
     counter += 1;
@@ -75,7 +79,9 @@
 
     button('Pay', (o.theme && o.theme.color) || '#3399cc', function () {
       self.close();
-      var response = { razorpay_payment_id: id('pay_'), razorpay_order_id: o.order_id || id('order_'), razorpay_signature: id('sig_') };
+      var response = paymentIdOnly
+        ? { razorpay_payment_id: id('pay_') }
+        : { razorpay_payment_id: id('pay_'), razorpay_order_id: o.order_id || id('order_'), razorpay_signature: id('sig_') };
       if (typeof o.handler === 'function') o.handler(response);
       self.emit('payment.success', response);
     });
