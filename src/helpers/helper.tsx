@@ -8,6 +8,7 @@ import { baseUri, type QueryMap } from './urls';
 import { getData } from './http';
 import type { JsonObject } from './json';
 import { currentCurrency } from './currency_source';
+import { fromCents, lineCents, percentCents, roundMoney, toCents } from './money';
 import { CircularLoadingWidget } from './circular_loading';
 import { S } from '../generated/l10n';
 import { OverlayEntry } from '../platform/navigator';
@@ -50,14 +51,11 @@ function readReal(v: unknown): number {
   return REAL.test(t) ? Number(t) : NaN;
 }
 
-/** Rounded to hundredths without float noise (1.005 gives 1.01, 0.1 + 0.2 gives 0.3). */
-export function roundMoney(n: number): number {
-  if (!Number.isFinite(n)) return n;
-  const a = Math.abs(n);
-  const text = String(a);
-  // Shifting the decimal text keeps 1.005 at 1.01; a text in exponent form (5.55e-17 of noise) is scaled as a number.
-  const r = Math.round(text.includes('e') ? a * 100 : Number(`${text}e2`)) / 100;
-  return n < 0 && r !== 0 ? -r : r;
+/** A line's price times its quantity plus each extra once, in hundredths. */
+function lineTotalCents(foodOrder: FoodOrderLike): number {
+  let cents = lineCents(foodOrder.quantity ?? 0, foodOrder.price ?? 0);
+  for (const e of foodOrder.extras ?? []) cents += toCents(e.price ?? 0);
+  return cents;
 }
 
 /** The amount's text: shortest form, a whole amount with one decimal place (12 gives "12.0"). */
@@ -182,36 +180,33 @@ export class Helper {
 
   /** Unit price with extras. */
   static getOrderPrice(foodOrder: FoodOrderLike): number {
-    let total = foodOrder.price ?? 0;
-    for (const e of foodOrder.extras ?? []) total += e.price ?? 0;
-    return total;
+    let cents = toCents(foodOrder.price ?? 0);
+    for (const e of foodOrder.extras ?? []) cents += toCents(e.price ?? 0);
+    return fromCents(cents);
   }
 
   /** Line total: price times quantity, plus each extra once. */
   static getTotalOrderPrice(foodOrder: FoodOrderLike): number {
-    let total = (foodOrder.price ?? 0) * (foodOrder.quantity ?? 0);
-    for (const e of foodOrder.extras ?? []) total += e.price ?? 0;
-    return total;
+    return fromCents(lineTotalCents(foodOrder));
   }
 
   /**
-   * The order total: lines, less the discount, plus the delivery fee, plus the tax on that.
+   * The order total: lines, less the discount, plus the delivery fee, plus the tax on that; added in hundredths.
    * NaN (shown as "-" by `getPrice`) when the discount or fee does not hold a number.
    */
   static getTotalOrdersPrice(order: OrderLike): number {
-    let total = 0;
-    for (const line of order.foodOrders ?? []) total += Helper.getTotalOrderPrice(line);
-    total -= readReal(order.discount);
-    total += readReal(order.deliveryFee);
-    total += ((order.tax ?? 0) * total) / 100;
-    return total;
+    let cents = 0;
+    for (const line of order.foodOrders ?? []) cents += lineTotalCents(line);
+    cents -= toCents(readReal(order.discount));
+    cents += toCents(readReal(order.deliveryFee));
+    return fromCents(cents + percentCents(cents, order.tax ?? 0));
   }
 
   /** The tax on the lines alone. */
   static getTaxOrder(order: OrderLike): number {
-    let lines = 0;
-    for (const line of order.foodOrders ?? []) lines += Helper.getTotalOrderPrice(line);
-    return ((order.tax ?? 0) * lines) / 100;
+    let cents = 0;
+    for (const line of order.foodOrders ?? []) cents += lineTotalCents(line);
+    return fromCents(percentCents(cents, order.tax ?? 0));
   }
 
   /** True when every given line's food is deliverable and the restaurant delivers this far. */

@@ -1,6 +1,6 @@
 import { Stream } from '../platform/stream';
 import { CustomTrace } from './custom_trace';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, jsonText, type JsonObject } from './json';
 
 /** The "data" member of a reply, or an empty list when absent or null. */
 export function getData(json: JsonObject): unknown {
@@ -100,15 +100,16 @@ export interface WholeReply {
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /**
- * A request whose reply is read whole. POST and PUT send the JSON text of `body` (the client adds
- * charset=utf-8 to the content type); DELETE and the settings read send "content-type" unchanged.
+ * A request whose reply is read whole. POST and PUT send the JSON text of `body`, the members named in `reals`
+ * in their real form (see `jsonText`; the client adds charset=utf-8 to the content type); DELETE and the settings
+ * read send "content-type" unchanged.
  */
-export async function sendJson(method: Method, url: string, body?: unknown): Promise<WholeReply> {
+export async function sendJson(method: Method, url: string, body?: unknown, reals: readonly string[] = []): Promise<WholeReply> {
   const hasBody = method === 'POST' || method === 'PUT';
   const reply = await fetch(url, {
     method,
     headers: hasBody ? { 'content-type': 'application/json; charset=utf-8' } : JSON_HEADERS,
-    body: hasBody ? JSON.stringify(body ?? null) : undefined,
+    body: hasBody ? jsonText(body, reals) : undefined,
   });
   const bytes = await reply.arrayBuffer();
   let text: string;

@@ -63,3 +63,30 @@ export function doubleText(n: number): string {
   if (Number.isInteger(n) && Math.abs(n) < 1e21) return `${n}.0`;
   return String(n);
 }
+
+/**
+ * The JSON text of a request body. Members named in `reals` are real numbers on the wire and keep their real form
+ * (2 is written 2.0, 11.5 as it is); every other number is written as `JSON.stringify` writes it. A path names a
+ * member by its keys joined with "." and passes through lists: "foods.price" is the "price" of every element of
+ * "foods". An unset member (undefined) is written as null, as is a number that is not finite.
+ */
+export function jsonText(value: unknown, reals: readonly string[] = []): string {
+  const realPaths = new Set(reals);
+  const write = (v: unknown, path: string): string => {
+    if (v === undefined || v === null) return 'null';
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) return 'null';
+      return realPaths.has(path) ? doubleText(v) : JSON.stringify(v);
+    }
+    if (typeof v === 'string' || typeof v === 'boolean') return JSON.stringify(v);
+    if (Array.isArray(v)) return `[${v.map((e) => write(e, path)).join(',')}]`;
+    if (typeof v === 'object') {
+      const own = (v as { toJSON?: () => unknown }).toJSON;
+      if (typeof own === 'function') return write(own.call(v), path);
+      const members = Object.entries(v as JsonObject).map(([k, e]) => `${JSON.stringify(k)}:${write(e, path === '' ? k : `${path}.${k}`)}`);
+      return `{${members.join(',')}}`;
+    }
+    return 'null';
+  };
+  return write(value, '');
+}

@@ -17,6 +17,9 @@ function textOf(v: unknown): string | null {
 
 /** A delivery address as the backend keeps it. A fresh one has every field unset. */
 export class Address {
+  /** The members of `toMap` that are real numbers on the wire. */
+  static readonly realMembers: readonly string[] = ['latitude', 'longitude'];
+
   id: string | null = null;
   description: string | null = null;
   address: string | null = null;

@@ -1,10 +1,14 @@
 import { Extra } from './extra';
 import { Food } from './food';
 import { idText, int, isJsonObject, list, num, str, bool, type JsonObject } from '../helpers/json';
+import { fromCents, toCents } from '../helpers/money';
 import { logError } from '../platform/log';
 
 /** One line of the customer's cart as the backend keeps it. */
 export class Cart {
+  /** The members of `toMap` that are real numbers on the wire. */
+  static readonly realMembers: readonly string[] = ['quantity'];
+
   id?: string;
   food?: Food;
   quantity?: number;
@@ -52,9 +56,9 @@ export class Cart {
 
   /** The unit price: the food's price plus each extra's; quantity plays no part. */
   getFoodPrice(): number {
-    let price = this.food?.price ?? 0;
-    for (const extra of this.extras ?? []) price += extra.price ?? 0;
-    return price;
+    let cents = toCents(this.food?.price ?? 0);
+    for (const extra of this.extras ?? []) cents += toCents(extra.price ?? 0);
+    return fromCents(cents);
   }
 
   /** The body of the add and update requests. */

@@ -16,6 +16,9 @@ function objectOrNull(json: JsonObject, key: string): JsonObject | null {
 
 /** An order of the signed-in customer; its map is the body that places one. */
 export class Order {
+  /** The members of `toMap` that are real numbers on the wire: the tax rate and each line's price and quantity. */
+  static readonly realMembers: readonly string[] = ['tax', 'foods.price', 'foods.quantity'];
+
   id?: string;
   userId?: string;
   orderIdStatus?: string;

@@ -77,7 +77,7 @@ describe('cart requests signed in', () => {
     const [req] = await settled();
     expect(req.url).toBe(`${TEST_API}carts/stores`);
     expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(req.body).toBe('{"id":null,"quantity":2,"food_id":"15","user_id":null,"reset":0,"extras":[],"api_token":"tok"}');
+    expect(req.body).toBe('{"id":null,"quantity":2.0,"food_id":"15","user_id":null,"reset":0,"extras":[],"api_token":"tok"}');
   });
 
   it.each([

@@ -41,7 +41,7 @@ export async function getCartCount(): Promise<Stream<number>> {
  * 2xx, and fails when the reply is not JSON or names no stored line.
  */
 export async function addCart(cart: Cart): Promise<Cart> {
-  const reply = await sendJson('POST', apiUrl('carts/stores'), cart.toMap());
+  const reply = await sendJson('POST', apiUrl('carts/stores'), cart.toMap(), Cart.realMembers);
   if (reply.status < 200 || reply.status > 299) throw new RefusedReply(reply.status, reply.body);
   const stored = Cart.fromJSON(dataObject(reply.json()) ?? {});
   if (!hasId(stored)) throw new TypeError('The backend stored no cart line');
@@ -49,7 +49,8 @@ export async function addCart(cart: Cart): Promise<Cart> {
 }
 
 /**
- * Stores a line's new quantity; the line's `userId` becomes the signed-in user's id. Signed out, an empty line
+ * Stores a line's new quantity; the line's `userId` becomes the signed-in user's id, and its reset flag 0: the
+ * cart was emptied when the line was added, and an update never asks for that again. Signed out, an empty line
  * without a request. A line without an id is not sent.
  */
 export async function updateCart(cart: Cart): Promise<Cart> {
@@ -57,7 +58,8 @@ export async function updateCart(cart: Cart): Promise<Cart> {
   if (!user.apiToken) return new Cart();
   if (!hasId(cart)) throw new TypeError('A cart line without an id cannot be updated');
   cart.userId = user.id;
-  const reply = await sendJson('PUT', apiUrl(`carts/${enc(cart.id)}?api_token=${enc(user.apiToken)}`), cart.toMap());
+  if (cart.reset) cart.reset = 0;
+  const reply = await sendJson('PUT', apiUrl(`carts/${enc(cart.id)}?api_token=${enc(user.apiToken)}`), cart.toMap(), Cart.realMembers);
   if (reply.status < 200 || reply.status > 299) throw new RefusedReply(reply.status, reply.body);
   return Cart.fromJSON(dataObject(reply.json()));
 }

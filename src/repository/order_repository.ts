@@ -18,7 +18,7 @@ export async function addOrder(order: Order, payment: Payment): Promise<Order> {
   if (!user.apiToken) throw new Error('Nobody is signed in: no order was placed');
   order.user = user;
   order.payment = payment;
-  const reply = await sendJson('POST', apiUrl(`orders?api_token=${enc(user.apiToken)}`), order.toMap());
+  const reply = await sendJson('POST', apiUrl(`orders?api_token=${enc(user.apiToken)}`), order.toMap(), Order.realMembers);
   if (reply.status < 200 || reply.status > 299) throw new RefusedReply(reply.status, reply.body);
   const body = reply.json();
   if (!isJsonObject(body)) throw new TypeError('The reply is not a JSON object');

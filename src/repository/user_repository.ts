@@ -174,7 +174,7 @@ function storedAddress(reply: WholeReply): Address {
 export async function addAddress(address: Address): Promise<Address> {
   const user = currentUser.value;
   address.userId = user.id ?? null;
-  const reply = await sendJson('POST', apiUrl(`delivery_addresses?api_token=${enc(user.apiToken)}`), address.toMap());
+  const reply = await sendJson('POST', apiUrl(`delivery_addresses?api_token=${enc(user.apiToken)}`), address.toMap(), Address.realMembers);
   return storedAddress(reply);
 }
 
