@@ -408,10 +408,26 @@ describe('control interface', () => {
 });
 
 describe('settings and assets', () => {
-  it('answers the settings with a content type of exactly "application/json"', async () => {
+  it('answers the settings as JSON that names its character set', async () => {
     const r = await app.inject('/api/settings');
-    expect(r.headers['content-type']).toBe('application/json');
+    expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(r.json().data).toMatchObject({ app_name: expect.any(String), main_color: expect.any(String), default_tax: expect.any(String) });
+  });
+
+  it.each([
+    ['GET', '/api/restaurants?limit=6&popular=all&city=13', 'application/json; charset=utf-8'],
+    ['GET', '/api/restaurants/1', 'application/json; charset=utf-8'],
+    ['GET', '/api/foods/1', 'application/json; charset=utf-8'],
+    ['GET', '/api/carts?api_token={t}', 'application/json; charset=utf-8'],
+    ['POST', '/api/login', 'application/json; charset=utf-8'],
+    ['GET', '/api/cities', 'application/json'],
+    ['GET', '/api/categories', 'application/json'],
+    ['GET', '/api/orders?api_token={t}', 'application/json'],
+    ['GET', '/api/orders?api_token=wrong', 'application/json'],
+  ] as const)('%s %s answers %j', async (method, url, type) => {
+    const r = await app.inject({ method, url: url.replace('{t}', demo), headers: { 'content-type': 'application/json' }, payload: method === 'POST' ? JSON.stringify(DEMO) : undefined });
+    expect(r.statusCode).toBeLessThan(500);
+    expect(r.headers['content-type']).toBe(type);
   });
 
   it('answers the preflight of the dev server, which runs on another origin', async () => {

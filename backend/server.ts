@@ -15,6 +15,14 @@ export function withoutToken(url: string): string {
   return url.replace(/([?&]api_token=)[^&]*/g, '$1');
 }
 
+/** Resources whose JSON replies say "charset=utf-8": a read of every kind (settings, lists, one record) and writes. */
+const CHARSET_RESOURCES = new Set(['settings', 'restaurants', 'foods', 'login', 'register', 'carts']);
+
+function jsonContentType(url: string): string {
+  const resource = /^\/api\/([^/?]+)/.exec(url)?.[1];
+  return resource !== undefined && CHARSET_RESOURCES.has(resource) ? 'application/json; charset=utf-8' : 'application/json';
+}
+
 export interface ServerOptions {
   /** The built app to serve; none in the backend's own tests. */
   distDir?: string;
@@ -46,10 +54,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done(Object.assign(new Error('The body is not valid JSON.'), { statusCode: 400 }), undefined);
     }
   });
-  // The app accepts a JSON reply only when a header value is exactly "application/json" (no charset).
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // Real backends differ in whether a JSON reply names its character set: some resources here do, the rest don't.
+  app.addHook('onSend', async (request, reply, payload) => {
     const type = reply.getHeader('content-type');
-    if (typeof type === 'string' && type.startsWith('application/json')) reply.header('content-type', 'application/json');
+    if (typeof type === 'string' && type.startsWith('application/json')) reply.header('content-type', jsonContentType(request.url));
     return payload;
   });
 
