@@ -91,3 +91,62 @@ describe('whole replies', () => {
     expect(() => reply.json()).toThrow();
   });
 });
+
+describe('replies that name their character set', () => {
+  it('are read by streamed and whole reads alike', async () => {
+    answer(JSON.stringify({ data: [{ name: 'Café Ünal' }] }), { 'content-type': 'application/json; charset=utf-8' });
+    expect(await events(await getListStream(url, readName))).toEqual(['Café Ünal']);
+    expect(await events(await getRecordStream(url, readName))).toEqual(['error: "data" is not a JSON object']);
+    const reply = await sendJson('POST', url, {});
+    expect(reply.json()).toEqual({ data: [{ name: 'Café Ünal' }] });
+  });
+});
+
+describe('on the native HTTP layer', () => {
+  // What the native layer hands the page: the reply read whole on the device, a JSON body parsed there and
+  // written out again (a body that is not JSON stays the raw text), the headers as a plain object.
+  function nativeFetch(status: number, contentType: string, body: string) {
+    const data: unknown = (() => {
+      try {
+        return JSON.parse(body);
+      } catch {
+        return body;
+      }
+    })();
+    return vi.fn(async () => {
+      const text = status === 204 ? null : contentType.startsWith('application/json') ? JSON.stringify(data) : body;
+      return new Response(text, { status, headers: { 'Content-Type': contentType, 'Content-Length': String(body.length) } });
+    });
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a list', 'application/json', '{"data":[{"name":"a"},{"name":"ß"}]}', 'list', ['a', 'ß']],
+    ['a list with a character set', 'application/json; charset=utf-8', '{"data":[{"name":"Ünal"}]}', 'list', ['Ünal']],
+    ['one record', 'application/json; charset=utf-8', '{"data":{"name":"b"}}', 'record', ['b']],
+    ['a body that is not JSON', 'application/json', '<html>', 'list', ['error: The reply is not a JSON object']],
+    ['an HTML page', 'text/html; charset=utf-8', '<html>', 'list', [expect.stringMatching(/^error: /)]],
+  ])('streams %s', async (_name, contentType, body, kind, expected) => {
+    vi.stubGlobal('fetch', nativeFetch(200, contentType, body));
+    const stream = kind === 'list' ? await getListStream(url, readName) : await getRecordStream(url, readName);
+    expect(await events(stream)).toEqual(expected);
+  });
+
+  it.each([
+    [200, 'application/json; charset=utf-8', '{"data":{"name":"Café"}}', { data: { name: 'Café' } }],
+    [401, 'application/json', '{"success":false,"message":"Unauthenticated."}', { success: false, message: 'Unauthenticated.' }],
+    [200, 'application/json', '"ok"', 'ok'],
+  ])('reads a whole reply with status %i and %j', async (status, contentType, body, json) => {
+    vi.stubGlobal('fetch', nativeFetch(status, contentType, body));
+    const reply = await sendJson('POST', url, { a: 1 });
+    expect(reply).toMatchObject({ status, contentType });
+    expect(reply.json()).toEqual(json);
+  });
+
+  it('reads a reply without content as an empty body that is not JSON', async () => {
+    vi.stubGlobal('fetch', nativeFetch(204, 'application/json', ''));
+    const reply = await sendJson('DELETE', url);
+    expect(reply).toMatchObject({ status: 204, body: '' });
+    expect(() => reply.json()).toThrow();
+  });
+});
