@@ -1,10 +1,17 @@
-import { expect, test, type ApiRequest } from './fixtures';
+import { expect, test, type ApiRequest, type BackendControl } from './fixtures';
+import { signIn, topPage } from './sign_in';
 import type { Page } from '@playwright/test';
 
 /** The home tab's loads, as path plus decoded query, in the order they went out. */
 const homeLoads = (seen: ApiRequest[]) =>
   seen.map((r) => decodeURIComponent(r.path.slice(5) + (r.query ? `?${r.query}` : ''))).filter((r) => /^(cities|galleries|categories|restaurants\?|foods|restaurant_reviews)/.test(r));
 const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+
+/** Puts city 13 inside a curfew window around now (one that may well run over midnight). */
+async function curfewNow(backend: BackendControl) {
+  const now = Date.now();
+  await backend.patchRecord('cities', 13, { type: '1', from_time: hhmm(new Date(now - 2 * 3600_000)), to_time: hhmm(new Date(now + 2 * 3600_000)) });
+}
 
 async function openHome(page: Page) {
   await page.goto('./');
@@ -45,9 +52,7 @@ test('choosing another city in the sheet reloads the tab for that city', async (
 });
 
 test('a city inside its curfew window shows only the city picker and the curfew picture', async ({ page, backend }) => {
-  const now = new Date();
-  // A window around now, which may well run over midnight.
-  await backend.patchRecord('cities', 13, { type: '1', from_time: hhmm(new Date(now.getTime() - 2 * 3600_000)), to_time: hhmm(new Date(now.getTime() + 2 * 3600_000)) });
+  await curfewNow(backend);
   await page.goto('./');
   const picture = page.getByRole('img', { name: 'curfew' });
   await expect(picture).toBeVisible();
@@ -93,3 +98,45 @@ test('a tap on the shown latest offer opens the restaurant or food it names abov
   await expect(opened).toBeVisible();
   await expect(page.locator('[data-route-id]')).toHaveCount(2);
 });
+
+const popular = (seen: ApiRequest[]) => seen.filter((r) => r.path === '/api/restaurants' && r.params.some(([k]) => k === 'popular')).map((r) => decodeURIComponent(r.query));
+
+async function openMenu(page: Page) {
+  await topPage(page).locator('button[aria-label="menu"]').first().click();
+  await expect(topPage(page).getByTestId('drawer')).toBeVisible();
+}
+
+// Each of these opens a new tab frame through the route table, whose home tab must start on city 13.
+const ways: [string, (page: Page) => Promise<void>][] = [
+  [
+    "the side menu's Home",
+    async (page) => {
+      await openMenu(page);
+      await topPage(page).getByTestId('drawer').getByText('Home', { exact: true }).click();
+    },
+  ],
+  [
+    'Apply Filters',
+    async (page) => {
+      await topPage(page).locator('button[aria-label="filter"]').first().click();
+      await topPage(page).getByTestId('filter-drawer').getByText('Apply Filters').click();
+    },
+  ],
+  ['a sign-in', (page) => signIn(page)],
+];
+
+for (const [way, open] of ways) {
+  test(`the home tab opened by ${way} asks for the popular restaurants of city 13 and shows its curfew`, async ({ page, backend, apiRequests }) => {
+    await page.goto('./');
+    await expect(topPage(page).getByRole('list', { name: 'restaurants' })).toContainText('Casa do Forno');
+    const frame = await topPage(page).getAttribute('data-route-id');
+    await curfewNow(backend);
+    apiRequests.length = 0;
+
+    await open(page);
+    await expect(topPage(page)).not.toHaveAttribute('data-route-id', frame ?? '');
+    await expect(topPage(page).getByRole('img', { name: 'curfew' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'city' })).toHaveText('Lisbon');
+    await expect.poll(() => popular(apiRequests)).toEqual(['limit=6&popular=all&city=13']);
+  });
+}

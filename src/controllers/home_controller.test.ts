@@ -50,18 +50,20 @@ const city = (fields: Partial<Data>) => new Data({ id: 13, name: 'Harbour', ...f
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('HomeController loads', () => {
-  it('asks for cities, banners and categories at construction, then the popular restaurants of the screen city', async () => {
+  it('asks for cities, banners and categories at construction, then the popular restaurants of the city it was made with', async () => {
     const f = fakeSources();
-    const c = new HomeController(f.sources);
+    const c = new HomeController(f.sources, '13');
+    expect(c.cityId).toBe('13');
     await flush();
     expect(f.calls).toEqual(['cities', 'banners', 'categories']);
-    c.cityId = '13';
-    f.last('cities').add(city({}));
+    // It is noon: the first city is inside its window.
+    f.last('cities').add(city({ type: '1', fromTime: '11:00', toTime: '13:00' }));
     f.last('cities').add(city({ id: 14, name: 'Bay' }));
     f.last('cities').close();
     await flush();
     expect(f.calls).toEqual(['cities', 'banners', 'categories', 'popular 13']);
     expect(c.cities.map((x) => x.id)).toEqual([13, 14]);
+    expect(c.isCurfew).toBe(true);
   });
 
   it('applies each record with one rebuild and lets a banner reply replace the last one', async () => {
@@ -148,9 +150,8 @@ describe('HomeController.serviceStatus', () => {
   it('skips a curfew city whose times cannot be read, keeps the flag and still loads the popular restaurants', async () => {
     const f = fakeSources();
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const c = new HomeController(f.sources);
+    const c = new HomeController(f.sources, '13');
     c.isCurfew = true;
-    c.cityId = '13';
     await flush();
     f.last('cities').add(city({ type: '1', fromTime: 'late', toTime: '06:00' }));
     f.last('cities').close();
@@ -210,8 +211,7 @@ describe('HomeController.refreshHome', () => {
 
   it('drops records of loads started before the refresh', async () => {
     const f = fakeSources();
-    const c = new HomeController(f.sources);
-    c.cityId = '13';
+    const c = new HomeController(f.sources, '13');
     await flush();
     const oldCities = f.last('cities');
     const oldCategories = f.last('categories');

@@ -54,9 +54,14 @@ export class HomeController extends Controller {
   private round = 0;
   private readonly sources: HomeSources;
 
-  constructor(sources: HomeSources = backendHomeSources) {
+  /**
+   * `cityId` is the city the screen starts on: it is in place before the city list can end, since the test
+   * and the popular restaurants at that end use it.
+   */
+  constructor(sources: HomeSources = backendHomeSources, cityId?: string) {
     super();
     this.sources = sources;
+    this.cityId = cityId;
     void this.selectCity().catch((e) => logError(e));
     void this.listenForBanners().catch((e) => logError(e));
     void this.listenForCategories().catch((e) => logError(e));

@@ -40,10 +40,10 @@ function controllerWith(cities: Data[], calls: string[]) {
       cityStream.close();
       await Promise.resolve();
     });
-  return { create: () => new HomeController(sources), endCities };
+  return { create: (cityId: string) => new HomeController(sources, cityId), endCities };
 }
 
-function show(create: () => HomeController, onCitySelected = vi.fn()) {
+function show(create: (cityId: string) => HomeController, onCitySelected = vi.fn()) {
   navigator.setRouteFactory((name) => ({ name, build: () => <HomeWidget onCitySelected={onCitySelected} createController={create} /> }));
   render(
     <ThemeProvider theme={buildTheme(setting.value)}>

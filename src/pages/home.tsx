@@ -7,7 +7,7 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CategoryIcon from '@mui/icons-material/Category';
 import SortIcon from '@mui/icons-material/Sort';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { HomeController } from '../controllers/home_controller';
+import { backendHomeSources, HomeController } from '../controllers/home_controller';
 import { CategoriesCarouselWidget } from '../elements/categories_carousel_widget';
 import { GridWidget } from '../elements/grid_widget';
 import { HomeOfferCarousel } from '../elements/home_offer_carousel';
@@ -34,8 +34,8 @@ export const DEFAULT_CITY = { id: '13', name: 'Lisbon' } as const;
 export interface HomeWidgetProps {
   parentScaffoldKey?: ScaffoldKey;
   onCitySelected?: (cityId: string, cityName: string) => void;
-  /** Tests hand in a controller with fake sources. */
-  createController?: () => HomeController;
+  /** Tests hand in a controller with fake sources; it is made with the city the tab starts on. */
+  createController?: (cityId: string) => HomeController;
 }
 
 function CityPicker({ name, height, bold, onTap, color }: { name: string; height: number; bold: boolean; onTap: () => void; color?: string }) {
@@ -69,15 +69,15 @@ function Heading({ icon, text }: { icon?: React.ReactNode; text: string }) {
 export function HomeWidget({ parentScaffoldKey, onCitySelected, createController }: HomeWidgetProps) {
   const s = S.of();
   const settings = useValueListenable(setting);
-  const con = useController(createController ?? (() => new HomeController()));
+  // Made with its city, which must be in place before the city list ends, however early that is.
+  const con = useController(() => (createController ? createController(DEFAULT_CITY.id) : new HomeController(backendHomeSources, DEFAULT_CITY.id)));
   const [scaffoldKey] = useState(() => new ScaffoldKey());
   const [city, setCity] = useState<{ id: string; name: string }>({ id: DEFAULT_CITY.id, name: DEFAULT_CITY.name });
   const reported = useRef(onCitySelected);
   reported.current = onCitySelected;
 
-  // First show: the controller's own loads are already under way; the city list ends with this city.
+  // First show: the controller's own loads are already under way; the frame learns the start city.
   useEffect(() => {
-    con.cityId = DEFAULT_CITY.id;
     reported.current?.(DEFAULT_CITY.id, DEFAULT_CITY.name);
     let shown = true;
     void checkForUpdate().then((offer) => {
