@@ -61,7 +61,9 @@ test('signed in, the total follows + and −, and add posts the line with the ch
   expect(body).toMatchObject({ quantity: 2, food_id: String(picanha.id), user_id: String(user.id), reset: 0, extras: [] });
   await expect.poll(async () => (await backend.records<{ user_id: number; food_id: number; quantity: number }>('carts')).filter((c) => c.user_id === user.id).map((c) => [c.food_id, c.quantity])).toEqual([[picanha.id, 2]]);
   // After the reload the cart button shows again, and a second add raises the stored line.
-  await expect(screen.getByRole('alert')).toHaveText('Food refreshed successfuly');
+  // Each message has its whole time on screen: the add's first, then the reload's.
+  await expect(screen.getByRole('alert')).toHaveText('This food was added to cart');
+  await expect(screen.getByRole('alert')).toHaveText('Food refreshed successfuly', { timeout: 15_000 });
   await expect(screen.getByRole('button', { name: 'cart', exact: true })).toBeVisible();
   await screen.getByRole('button', { name: /Add to Cart/ }).click();
   await expect.poll(async () => (await backend.records<{ user_id: number; quantity: number }>('carts')).filter((c) => c.user_id === user.id).map((c) => c.quantity)).toEqual([4]);

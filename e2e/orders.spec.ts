@@ -28,3 +28,19 @@ test('signed out, the orders tab shows the sign-in panel and asks for no orders'
   await page.waitForLoadState('networkidle');
   expect(orderLoads(apiRequests)).toHaveLength(0);
 });
+
+for (const [name, fault] of [
+  ['an HTML page', { body: 'not-json' }],
+  ['an empty body', { body: '' }],
+  ['a cut-off body', { cutOff: true }],
+] as const) {
+  test(`orders answered with ${name} say "Verify your internet connection", however quickly the answer comes`, async ({ page, request, backend }) => {
+    await restoreLogin(page, request);
+    await backend.fault({ path: '/api/orders', method: 'GET', ...fault });
+    await page.goto('./');
+    await page.getByRole('button', { name: 'My Orders' }).click();
+    const tab = page.getByTestId('tab-2');
+    await expect(tab.getByText('No orders found.')).toBeVisible();
+    await expect(tab.getByRole('alert')).toHaveText('Verify your internet connection');
+  });
+}

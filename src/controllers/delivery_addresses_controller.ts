@@ -6,8 +6,6 @@ import { getAddresses, removeDeliveryAddress } from '../repository/user_reposito
 import { S } from '../generated/l10n';
 
 const REFRESHED_MS = 300;
-const ATTACH_TRIES = 50;
-const ATTACH_WAIT_MS = 20;
 
 export interface AddressRequests {
   getAddresses: () => Promise<Stream<Address>>;
@@ -106,14 +104,9 @@ export class DeliveryAddressesController extends Controller {
     );
   }
 
-  /**
-   * A snack bar through the screen's frame. The frame takes its key only after its first paint, and a reply
-   * quicker than that would lose its message; it waits a little for the frame, never once the screen is gone.
-   */
-  private tell(text: string, options: { duration?: number } = {}, tries = 0): void {
-    if (!this.mounted) return;
-    if (this.scaffoldKey.attached) this.scaffoldKey.showSnackBar(text, options);
-    else if (tries < ATTACH_TRIES) setTimeout(() => this.tell(text, options, tries + 1), ATTACH_WAIT_MS);
+  /** A snack bar through the screen's frame; the key keeps one given before the frame has taken it. */
+  private tell(text: string, options: { duration?: number } = {}): void {
+    if (this.mounted) this.scaffoldKey.showSnackBar(text, options);
   }
 
   /** The row's key: a row whose deletion failed gets a new one. */

@@ -26,7 +26,7 @@ export class ProfileController extends Controller {
     stream.listen((order) => this.setState(() => this.recentOrders.push(order)), {
       onError: (e) => {
         logError(e);
-        if (this.scaffoldKey.attached) this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
+        this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
       },
     });
   }

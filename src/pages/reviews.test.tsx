@@ -81,8 +81,9 @@ describe('ReviewsWidget', () => {
     await user.click(within(restaurant).getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(restaurantRepository.addRestaurantReview).toHaveBeenCalledTimes(1));
     expect(vi.mocked(restaurantRepository.addRestaurantReview).mock.calls[0][0].rate).toBe('0');
-    // The reload's message follows the rating's at once.
-    expect(await screen.findByText('Reviews refreshed successfully!')).toBeInTheDocument();
+    // The reload's message waits until the rating's has had its time.
+    expect(await screen.findByRole('alert')).toHaveTextContent('The restaurant has been rated successfully');
+    expect(await screen.findByText('Reviews refreshed successfully!', undefined, { timeout: 10_000 })).toBeInTheDocument();
 
     const one = screen.getByRole('group', { name: 'Food 1' });
     await user.click(within(one).getByRole('button', { name: '3 stars' }));

@@ -26,6 +26,52 @@ describe('Scaffold', () => {
     expect(screen.queryByText('late')).toBeNull();
   });
 
+  it('shows one snack bar at a time, each for its whole duration, and the next once the last has gone', () => {
+    vi.useFakeTimers();
+    try {
+      const key = new ScaffoldKey();
+      render(<Navigator initialRoute="/A" />);
+      act(() => void navigator.push({ name: '/S', build: () => <Scaffold scaffoldKey={key} body={<p>body</p>} /> }));
+      act(() => {
+        key.showSnackBar('This food was added to cart');
+        key.showSnackBar('Food refreshed successfuly', { duration: 1000 });
+      });
+      act(() => void vi.advanceTimersByTime(3900));
+      expect(screen.getByRole('alert')).toHaveTextContent('This food was added to cart');
+      expect(screen.queryByText('Food refreshed successfuly')).toBeNull();
+      // Its time is up, then it slides out; only then does the next come in.
+      act(() => void vi.advanceTimersByTime(100));
+      act(() => void vi.advanceTimersByTime(500));
+      expect(screen.getByRole('alert')).toHaveTextContent('Food refreshed successfuly');
+      expect(screen.queryByText('This food was added to cart')).toBeNull();
+      act(() => void vi.advanceTimersByTime(1000));
+      act(() => void vi.advanceTimersByTime(500));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(key.snackBars.length).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps a message given before its frame takes the key, and goes on with the turn in a frame built anew', async () => {
+    const key = new ScaffoldKey();
+    key.showSnackBar('Verify your internet connection');
+    key.showSnackBar('Orders refreshed');
+    function Screen() {
+      const [loaded, setLoaded] = useState(false);
+      // The two states are two different frames, as a screen's loading and loaded states can be.
+      return loaded ? <Scaffold scaffoldKey={key} body={<p>loaded</p>} /> : <div><Scaffold scaffoldKey={key} body={<button onClick={() => setLoaded(true)}>load</button>} /></div>;
+    }
+    render(<Navigator initialRoute="/A" />);
+    act(() => void navigator.push({ name: '/S', build: () => <Screen /> }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Verify your internet connection');
+    act(() => screen.getByRole('button', { name: 'load' }).click());
+    await act(() => Promise.resolve());
+    expect(screen.getByText('loaded')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Verify your internet connection');
+    expect(key.snackBars.length).toBe(2);
+  });
+
   it('builds its drawer anew at each opening, reports only changes, and gives back to the drawer first', async () => {
     const key = new ScaffoldKey();
     const changed = vi.fn();

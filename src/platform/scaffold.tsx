@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import Button from '@mui/material/Button';
-import type { ScaffoldHandle, ScaffoldKey, SnackBarRequest } from './scaffold_key';
+import { ScaffoldKey, type QueuedSnackBar, type ScaffoldHandle } from './scaffold_key';
 import { backInterceptors } from './back_interceptors';
 import { useIsCurrentRoute } from './navigator';
 
@@ -22,14 +22,38 @@ export interface ScaffoldProps {
   onDrawerChanged?: (open: boolean) => void;
 }
 
+const DEFAULT_SNACK_BAR_MS = 4000;
+
 const render = (node: ReactNode | (() => ReactNode)) => (typeof node === 'function' ? node() : node);
 
 /** The page frame: app bar, body, drawers, bottom bar and snack bars of one screen. */
 export function Scaffold(props: ScaffoldProps) {
   const { scaffoldKey, appBar, body, drawer, endDrawer, bottomNavigationBar, floatingActionButton, backgroundColor, onDrawerChanged } = props;
   const [drawerOpen, setDrawerOpen] = useState<'start' | 'end' | null>(null);
-  const [snack, setSnack] = useState<(SnackBarRequest & { key: number }) | null>(null);
-  const counter = useRef(0);
+  const [ownKey] = useState(() => new ScaffoldKey());
+  const queue = (scaffoldKey ?? ownKey).snackBars;
+  const queueRef = useRef(queue);
+  queueRef.current = queue;
+  // One snack bar at a time, each for its whole duration; the next comes in once the last has gone out.
+  const head = useSyncExternalStore(queue.subscribe, () => queue.head);
+  const [leaving, setLeaving] = useState<QueuedSnackBar | null>(null);
+  const snack = leaving ?? head ?? null;
+  const dismiss = () => {
+    if (leaving || !head) return;
+    setLeaving(head);
+    queue.remove(head.id);
+  };
+  const dismissRef = useRef(dismiss);
+  dismissRef.current = dismiss;
+  // Its own clock rather than the toolkit's, which stops while a pointer rests on the bar or the window is
+  // in the background: a message is taken away after its time, whatever lies under the pointer.
+  const shownId = leaving ? undefined : head?.id;
+  const shownFor = head?.duration ?? DEFAULT_SNACK_BAR_MS;
+  useEffect(() => {
+    if (shownId === undefined) return;
+    const timer = setTimeout(() => dismissRef.current(), shownFor);
+    return () => clearTimeout(timer);
+  }, [shownId, shownFor]);
   const state = useRef({ drawerOpen });
   state.current.drawerOpen = drawerOpen;
   const current = useRef(true);
@@ -39,7 +63,7 @@ export function Scaffold(props: ScaffoldProps) {
 
   const handle = useMemo<ScaffoldHandle>(
     () => ({
-      showSnackBar: (request) => setSnack({ ...request, key: ++counter.current }),
+      showSnackBar: (request) => queueRef.current.add(request),
       openDrawer: () => setDrawerOpen('start'),
       openEndDrawer: () => setDrawerOpen('end'),
       closeDrawers: () => setDrawerOpen(null),
@@ -89,11 +113,11 @@ export function Scaffold(props: ScaffoldProps) {
         </Drawer>
       )}
       <Snackbar
-        key={snack?.key}
-        open={snack !== null}
+        key={snack?.id}
+        open={snack !== null && leaving === null}
         message={snack?.text}
-        autoHideDuration={snack?.duration ?? 4000}
-        onClose={(_, reason) => reason !== 'clickaway' && setSnack(null)}
+        onClose={(_, reason) => reason !== 'clickaway' && dismiss()}
+        slotProps={{ transition: { onExited: () => setLeaving(null) } }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         action={
           snack?.action && (
@@ -102,7 +126,7 @@ export function Scaffold(props: ScaffoldProps) {
               size="small"
               onClick={() => {
                 snack.action?.onPressed();
-                setSnack(null);
+                dismiss();
               }}
             >
               {snack.action.label}
