@@ -1,4 +1,5 @@
 import { expect, restoreLogin, test, requestsTo } from './fixtures';
+import type { Page } from '@playwright/test';
 
 test('a cold start shows the splash until the settings arrive, then the home tab, once', async ({ page, backend, apiRequests }) => {
   await backend.fault({ path: '/api/settings', delay: 1500 });
@@ -31,4 +32,34 @@ test('with a saved login the splash waits for its restore and then opens the hom
   await expect(page.locator('[data-route-id]')).toHaveCount(1);
   // The home tab's cart button asks for the signed-in customer's count: the login was restored first.
   await expect.poll(() => requestsTo(apiRequests, '/api/carts/count').map((r) => r.params.find(([k]) => k === 'api_token')?.[1])).toContain(user.api_token);
+});
+
+test.describe('a start whose settings request fails', () => {
+  const retry = (page: Page) => page.getByTestId('splash').getByRole('button', { name: 'Retry' });
+
+  for (const [what, fault] of [
+    ['fails', { status: 500, body: 'down' }],
+    ['is not JSON', { body: 'not-json' }],
+  ] as const) {
+    test(`one that ${what} shows the connection message and a Retry that asks again and opens the home tab`, async ({ page, backend, apiRequests }) => {
+      await backend.fault({ path: '/api/settings', ...fault, times: 1 });
+      await page.goto('./');
+      await expect(page.getByTestId('splash')).toContainText('Verify your internet connection');
+      expect(requestsTo(apiRequests, '/api/settings')).toHaveLength(1);
+      await retry(page).click();
+      await expect(page.getByTestId('tab-1')).toBeVisible();
+      await expect(page.locator('[data-route-id]')).toHaveCount(1);
+      expect(requestsTo(apiRequests, '/api/settings')).toHaveLength(2);
+    });
+  }
+
+  test('coming back online asks again by itself, once', async ({ page, context, backend, apiRequests }) => {
+    await backend.fault({ path: '/api/settings', cutOff: true, times: 1 });
+    await page.goto('./');
+    await expect(retry(page)).toBeVisible();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(page.getByTestId('tab-1')).toBeVisible();
+    expect(requestsTo(apiRequests, '/api/settings')).toHaveLength(2);
+  });
 });

@@ -1,21 +1,34 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../platform/value_notifier';
 import { FakePushMessaging } from '../platform/push_messaging';
+import type { SettingsLoad } from '../repository/settings_repository';
 import { SplashScreenController, type SplashSources } from './splash_screen_controller';
 
 function startUp() {
+  const settingsLoad = new ValueNotifier<SettingsLoad>('loading');
+  const online = new Set<() => void>();
   const sources = {
     setting: new ValueNotifier<{ appName?: string | null; mainColor?: string | null }>({ appName: '' }),
     deliveryAddress: new ValueNotifier<{ address?: string | null }>({ address: 'Unknown' }),
     currentUser: new ValueNotifier<{ auth?: boolean | null }>({}),
+    settingsLoad,
+    // Each request stays under way until the test ends it with `settingsLoad`.
+    requestSettings: vi.fn(async () => {
+      settingsLoad.value = 'loading';
+    }),
+    onBackOnline: (listener: () => void) => {
+      online.add(listener);
+      return () => online.delete(listener);
+    },
     push: new FakePushMessaging(),
   } satisfies SplashSources;
+  const backOnline = () => [...online].forEach((l) => l());
   const publishSettings = (appName: string, mainColor: string | null = '#ea5c44') => (sources.setting.value = { appName, mainColor });
   const finishRestore = (found: boolean) => {
     sources.currentUser.value.auth = found;
     sources.currentUser.notifyListeners();
   };
-  return { sources, publishSettings, finishRestore };
+  return { sources, publishSettings, finishRestore, backOnline, online };
 }
 
 function showSplash(sources: SplashSources) {
@@ -91,5 +104,68 @@ describe('SplashScreenController', () => {
     expect(sources.setting.hasListeners).toBe(false);
     expect(sources.currentUser.hasListeners).toBe(false);
     expect(sources.deliveryAddress.hasListeners).toBe(false);
+  });
+});
+
+describe('SplashScreenController after a failed settings request', () => {
+  it('offers a retry only once the request has failed, and sends one request per retry', () => {
+    const { sources } = startUp();
+    const { c } = showSplash(sources);
+    const rebuild = vi.fn();
+    c.bind(rebuild);
+    c.retry();
+    expect(c.settingsFailed).toBe(false);
+    expect(sources.requestSettings).not.toHaveBeenCalled();
+
+    sources.settingsLoad.value = 'failed';
+    expect(c.settingsFailed).toBe(true);
+    expect(rebuild).toHaveBeenCalled();
+    c.retry();
+    // A second tap while the first retry is under way sends nothing.
+    c.retry();
+    expect(sources.requestSettings).toHaveBeenCalledTimes(1);
+    expect(c.settingsFailed).toBe(false);
+
+    sources.settingsLoad.value = 'failed';
+    c.retry();
+    expect(sources.requestSettings).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends the request by itself once when the connection comes back, and again only after another failure', () => {
+    const { sources, backOnline, online } = startUp();
+    showSplash(sources);
+    backOnline();
+    expect(sources.requestSettings).not.toHaveBeenCalled();
+
+    sources.settingsLoad.value = 'failed';
+    backOnline();
+    backOnline();
+    expect(sources.requestSettings).toHaveBeenCalledTimes(1);
+
+    sources.settingsLoad.value = 'failed';
+    backOnline();
+    expect(sources.requestSettings).toHaveBeenCalledTimes(2);
+    sources.settingsLoad.value = 'loaded';
+    expect(online.size).toBe(0);
+  });
+
+  it('shown after the failure, it offers the retry and waits for the connection at once', () => {
+    const { sources, backOnline } = startUp();
+    sources.settingsLoad.value = 'failed';
+    const { c } = showSplash(sources);
+    expect(c.settingsFailed).toBe(true);
+    backOnline();
+    expect(sources.requestSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops waiting for the connection once it has moved on', () => {
+    const { sources, publishSettings, finishRestore, online } = startUp();
+    showSplash(sources);
+    sources.settingsLoad.value = 'failed';
+    expect(online.size).toBe(1);
+    finishRestore(false);
+    publishSettings('Food');
+    expect(online.size).toBe(0);
+    expect(sources.settingsLoad.hasListeners).toBe(false);
   });
 });

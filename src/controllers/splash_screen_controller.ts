@@ -2,12 +2,18 @@ import { Controller } from '../platform/controller';
 import { ValueNotifier } from '../platform/value_notifier';
 import { pushMessaging, type PushMessaging } from '../platform/push_messaging';
 import { logError } from '../platform/log';
+import type { SettingsLoad } from '../repository/settings_repository';
 
 /** What the splash watches; the shell's start-up operations publish into these. */
 export interface SplashSources {
   setting: ValueNotifier<{ appName?: string | null; mainColor?: string | null }>;
   deliveryAddress: ValueNotifier<{ address?: string | null }>;
   currentUser: ValueNotifier<{ auth?: boolean | null }>;
+  /** How the settings request stands, and how to send it again. */
+  settingsLoad: ValueNotifier<SettingsLoad>;
+  requestSettings: () => Promise<unknown>;
+  /** Reports each return of the connection; gives the function that stops it. */
+  onBackOnline: (listener: () => void) => () => void;
   push?: PushMessaging;
 }
 
@@ -18,6 +24,7 @@ export class SplashScreenController extends Controller {
   progress = new ValueNotifier<Record<string, number>>({});
   private readonly detach: (() => void)[] = [];
   private done = false;
+  private stopWaitingForOnline: (() => void) | null = null;
 
   constructor(private readonly sources: SplashSources) {
     super();
@@ -47,12 +54,46 @@ export class SplashScreenController extends Controller {
     this.listen(sources.setting, onSetting);
     this.listen(sources.deliveryAddress, onAddress);
     this.listen(sources.currentUser, onUser);
+    const onSettingsLoad = () => {
+      this.waitForOnline();
+      this.setState();
+    };
+    this.listen(sources.settingsLoad, onSettingsLoad);
+    this.waitForOnline();
 
     // The settings or the restore may have finished before the splash was shown; their
     // notifications are then gone, so look at both once now. The start-up address is always set
     // by now and must not count.
     onSetting();
     onUser();
+  }
+
+  /** True once the settings request has ended without settings: the view offers "Retry". */
+  get settingsFailed(): boolean {
+    return this.sources.settingsLoad.value === 'failed';
+  }
+
+  /** Sends the settings request again, unless one is under way or the settings are in. */
+  retry(): void {
+    if (!this.settingsFailed) return;
+    this.sources.requestSettings().catch((e: unknown) => logError(e));
+  }
+
+  /** While the settings have failed, the connection's return sends them once more, by itself. */
+  private waitForOnline(): void {
+    if (this.settingsFailed && !this.stopWaitingForOnline) {
+      this.stopWaitingForOnline = this.sources.onBackOnline(() => {
+        this.stopOnlineWait();
+        this.retry();
+      });
+    } else if (this.sources.settingsLoad.value === 'loaded') {
+      this.stopOnlineWait();
+    }
+  }
+
+  private stopOnlineWait(): void {
+    this.stopWaitingForOnline?.();
+    this.stopWaitingForOnline = null;
   }
 
   private listen(source: ValueNotifier<unknown>, listener: () => void): void {
@@ -91,8 +132,9 @@ export class SplashScreenController extends Controller {
     return () => this.progress.removeListener(check);
   }
 
-  /** Detaches from the start-up observables. */
+  /** Detaches from the start-up observables and the connection. */
   dispose(): void {
     for (const d of this.detach.splice(0)) d();
+    this.stopOnlineWait();
   }
 }

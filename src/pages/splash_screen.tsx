@@ -1,12 +1,16 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { S } from '../generated/l10n';
+import { onBackOnline } from '../platform/connectivity';
 import { Scaffold } from '../platform/scaffold';
 import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';
 import { installE2eHook } from '../platform/e2e_hook';
 import { SplashScreenController } from '../controllers/splash_screen_controller';
-import { deliveryAddress, setting } from '../repository/settings_repository';
+import { deliveryAddress, initSettings, setting, settingsLoad } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 
 installE2eHook();
@@ -14,9 +18,13 @@ installE2eHook();
 // The tab frame is a chunk of its own; fetching it starts while the splash waits.
 const loadFrame = () => import('./pages');
 
-/** The first route: the logo and a spinner until the settings and the saved login are ready. */
+/**
+ * The first route: the logo and a spinner until the settings and the saved login are ready; when the settings
+ * could not be had, a line saying so and "Retry" in place of the spinner.
+ */
 export function SplashScreen() {
-  const con = useController(() => new SplashScreenController({ setting, deliveryAddress, currentUser }));
+  const s = S.of();
+  const con = useController(() => new SplashScreenController({ setting, deliveryAddress, currentUser, settingsLoad, requestSettings: initSettings, onBackOnline }));
 
   useEffect(() => {
     con.start();
@@ -40,7 +48,22 @@ export function SplashScreen() {
         <Box data-testid="splash" sx={{ height: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <Box component="img" src="assets/img/applogo.png" alt="" sx={{ width: 150, objectFit: 'cover' }} />
           <Box sx={{ height: 50 }} />
-          <CircularProgress thickness={4} sx={{ color: 'hint' }} />
+          {con.settingsFailed ? (
+            // Without settings the theme's colours are the fallback grey: the panel takes a colour that reads on the page.
+            <Box
+              role="alert"
+              sx={(t) => ({ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3, textAlign: 'center', color: t.palette.getContrastText(t.palette.background.default) })}
+            >
+              <Typography variant="body1" sx={{ color: 'inherit' }}>
+                {s.verify_your_internet_connection}
+              </Typography>
+              <Button variant="outlined" color="inherit" onClick={() => con.retry()} sx={{ textTransform: 'none', minWidth: 120 }}>
+                Retry
+              </Button>
+            </Box>
+          ) : (
+            <CircularProgress thickness={4} sx={{ color: 'hint' }} />
+          )}
         </Box>
       }
     />

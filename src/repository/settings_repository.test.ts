@@ -15,6 +15,7 @@ import {
   setCurrentLocation,
   setDefaultLanguage,
   setting,
+  settingsLoad,
 } from './settings_repository';
 import { currentUser } from './user_repository';
 
@@ -37,6 +38,7 @@ beforeEach(() => {
   store = new MemoryPreferenceStore();
   setPreferenceStore(store);
   setting.value = initial;
+  settingsLoad.value = 'failed';
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -51,8 +53,12 @@ describe('initSettings', () => {
     reply(JSON.stringify({ success: true, data }));
     const listener = vi.fn();
     setting.addListener(listener);
-    const result = await initSettings();
+    // As a retry after a failure: under way until the reply is in.
+    const request = initSettings();
+    expect(settingsLoad.value).toBe('loading');
+    const result = await request;
     setting.removeListener(listener);
+    expect(settingsLoad.value).toBe('loaded');
 
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({ method: 'GET', url: settingsUrl });
@@ -91,7 +97,9 @@ describe('initSettings', () => {
     ['no content type', { contentType: null }],
   ])('refuses a reply with %s and logs its body', async (_name, init) => {
     reply(JSON.stringify({ data, message: 'refused' }), init);
+    settingsLoad.value = 'loaded';
     const result = await initSettings();
+    expect(settingsLoad.value).toBe('failed');
     expect(setting.value).toBe(initial);
     expect(result).toBe(initial);
     expect(errorLines()).toEqual([expect.stringMatching(/^Error in \(initSettings\) \| \[\{"data".*"message":"refused"\}\] $/)]);
@@ -99,7 +107,9 @@ describe('initSettings', () => {
 
   it('keeps the defaults for a reply without "data" and logs it', async () => {
     reply(JSON.stringify({ success: false, message: 'none' }));
+    settingsLoad.value = 'loaded';
     expect(await initSettings()).toBe(initial);
+    expect(settingsLoad.value).toBe('failed');
     expect(setting.value).toBe(initial);
     expect(store.values.has('settings')).toBe(false);
     expect(errorLines()).toEqual(['Error in (initSettings) | [{"success":false,"message":"none"}] ']);
@@ -112,7 +122,9 @@ describe('initSettings', () => {
     ['a failed connection', () => server.use(http.get(settingsUrl, () => HttpResponse.error()))],
   ])('logs the address for %s and gives an empty record', async (_name, arrange) => {
     arrange();
+    settingsLoad.value = 'loaded';
     const result = await initSettings();
+    expect(settingsLoad.value).toBe('failed');
     expect(setting.value).toBe(initial);
     expect(result).not.toBe(initial);
     expect(result).toMatchObject({ appName: '', payPalEnabled: false });
@@ -125,7 +137,9 @@ describe('initSettings', () => {
   ])('sends nothing %s and writes the error line', async (_name, config, address) => {
     GlobalConfiguration.clear();
     GlobalConfiguration.setAll(config);
+    settingsLoad.value = 'loaded';
     await expect(initSettings()).resolves.toMatchObject({ appName: '' });
+    expect(settingsLoad.value).toBe('failed');
     expect(requests).toHaveLength(0);
     expect(setting.value).toBe(initial);
     expect(errorLines()).toEqual([`Error in (initSettings) | [${address}] `]);

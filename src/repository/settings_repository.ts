@@ -19,6 +19,13 @@ export const setting = new ValueNotifier<Setting>(new Setting());
 /** The current delivery address; its coordinates go into the nearby queries. */
 export const deliveryAddress = new ValueNotifier<Address>(new Address());
 
+/**
+ * How the latest settings request stands: "failed" once it ended without settings to apply (not sent, not
+ * answered, or not accepted), so the splash can offer to ask again.
+ */
+export type SettingsLoad = 'loading' | 'failed' | 'loaded';
+export const settingsLoad = new ValueNotifier<SettingsLoad>('loading');
+
 /** The key of the root navigator; the shell fills it in. */
 export const navigatorKey: { currentState: NavigatorState | null } = { currentState: null };
 
@@ -43,27 +50,28 @@ async function storedBestEffort(what: string, read: () => Promise<string | null>
 }
 
 /**
- * The settings request of every start. A reply is taken when its status is 200, its media type is JSON
- * and it has a "data" object; the stored language and dark flag then win over the backend's.
+ * The settings request of every start (and of each retry from the splash). A reply is taken when its status is
+ * 200, its media type is JSON and it has a "data" object; the stored language and dark flag then win over the
+ * backend's.
  */
 export async function initSettings(): Promise<Setting> {
+  settingsLoad.value = 'loading';
   // A base that is not a text fails when the address is built: that too must end in the error line.
   let url = 'settings';
+  const refused = (message: string, result: Setting) => {
+    CustomTrace.report('initSettings', message);
+    settingsLoad.value = 'failed';
+    return result;
+  };
   try {
     url = apiUrl('settings');
     if (GlobalConfiguration.getValue('api_base_url') === undefined) throw new Error('"api_base_url" is not configured');
     const reply = await sendJson('GET', url);
-    if (reply.status !== 200 || !isJsonContentType(reply.contentType)) {
-      CustomTrace.report('initSettings', reply.body);
-      return setting.value;
-    }
+    if (reply.status !== 200 || !isJsonContentType(reply.contentType)) return refused(reply.body, setting.value);
     const json = reply.json();
     if (!isJsonObject(json)) throw new TypeError('The settings reply is not a JSON object');
     const data = json['data'];
-    if (data === undefined || data === null) {
-      CustomTrace.report('initSettings', reply.body);
-      return setting.value;
-    }
+    if (data === undefined || data === null) return refused(reply.body, setting.value);
     if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
     // A copy nobody reads back: a store that fails must not keep the settings from applying.
     try {
@@ -76,11 +84,11 @@ export async function initSettings(): Promise<Setting> {
     if (language !== null) next.mobileLanguage.value = new Locale(language, '');
     const dark = await storedBestEffort('isDark', () => preferences.getString('isDark'));
     next.brightness.value = dark === 'true' ? 'dark' : 'light';
+    settingsLoad.value = 'loaded';
     setting.value = next;
     return next;
   } catch {
-    CustomTrace.report('initSettings', url);
-    return Setting.fromJSON({});
+    return refused(url, Setting.fromJSON({}));
   }
 }
 
