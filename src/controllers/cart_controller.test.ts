@@ -25,6 +25,14 @@ function line(id: string, quantity: number, price: number, name = `food ${id}`):
   return Object.assign(new Cart(), { id, quantity, food: Object.assign(new Food(), { id: `f${id}`, name, price, restaurant }), extras: [] });
 }
 
+/** A reply that cannot be read: an error event, then the end. */
+function unreadable<T>(): Stream<T> {
+  const s = new Stream<T>();
+  s.addError(new SyntaxError('broken'));
+  s.close();
+  return s;
+}
+
 const fee = (data: number) => Object.assign(new DeliveryFee(), { data });
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -62,8 +70,10 @@ describe('CartController money figures', () => {
   it.each([
     ['no coupon', {}, { discountAmount: 0, subTotal: 250, asked: [250] }],
     ['a "percent" coupon of 10', { discount: 10, discountType: 'percent' }, { discountAmount: 25, subTotal: 225, asked: [225] }],
-    ['a fixed coupon above the sum', { discount: 300, discountType: 'fixed' }, { discountAmount: 250, subTotal: 0, asked: [] }],
+    ['a fixed coupon above the sum, whose delivery still has its charge', { discount: 300, discountType: 'fixed' }, { discountAmount: 250, subTotal: 0, asked: [0] }],
     ['a fixed coupon below 0 takes nothing off', { discount: -20 }, { discountAmount: 0, subTotal: 250, asked: [250] }],
+    ['a fixed coupon of 4.95, exactly', { discount: 4.95 }, { discountAmount: 4.95, subTotal: 245.05, asked: [245.05] }],
+    ['a "percent" coupon of 1.98, to the hundredth', { discount: 1.98, discountType: 'percent' }, { discountAmount: 4.95, subTotal: 245.05, asked: [245.05] }],
   ])('%s', async (_name, coupon, want) => {
     const { pending } = chargeAnswers();
     const { c } = setUp({ ...coupon, cityId: '4' });
@@ -88,9 +98,9 @@ describe('CartController money figures', () => {
   it('sums in hundredths', async () => {
     chargeAnswers();
     const { c } = setUp();
-    c.carts = [line('1', 1, 0.1), line('2', 1, 0.2)];
+    c.carts = [line('1', 1, 0.1), line('2', 1, 0.2), line('3', 3, 999.99)];
     c.calculateSubtotal();
-    expect(c.subTotal).toBe(0.3);
+    expect(c.subTotal).toBe(3000.27);
   });
 
   it('drops a charge answer that a later request has overtaken', async () => {
@@ -115,6 +125,69 @@ describe('CartController money figures', () => {
     await tick();
     expect(deliveryFees).not.toHaveBeenCalled();
     expect(snacks).toEqual(['Carts refreshed successfully']);
+  });
+});
+
+describe('CartController delivery charge and checkout', () => {
+  it('lets the checkout go only once the charge of the latest figures has arrived', async () => {
+    const { answer } = chargeAnswers();
+    const { c } = setUp();
+    getCart.mockResolvedValue(Stream.fromValues([line('1', 2, 10)]));
+    expect(c.checkoutReady).toBe(false);
+    await c.listenForCarts();
+    await tick();
+    expect([c.chargeState, c.checkoutReady]).toEqual(['pending', false]);
+    answer(0, 4.5);
+    expect([c.chargeState, c.checkoutReady, c.total]).toEqual(['ready', true, 25]);
+  });
+
+  it.each([
+    ['the request fails outright', () => deliveryFees.mockRejectedValueOnce(new TypeError('offline'))],
+    ['the reply cannot be read', () => deliveryFees.mockResolvedValueOnce(unreadable())],
+    ['the reply holds no charge', () => deliveryFees.mockResolvedValueOnce(Stream.empty())],
+  ])('when %s: the message, no checkout, until a later request succeeds', async (_name, fail) => {
+    const { answer } = chargeAnswers();
+    fail();
+    const { c, snacks } = setUp({ deliveryFee: 7 });
+    c.carts = [line('1', 2, 10)];
+    c.calculateSubtotal();
+    await tick();
+    expect([c.chargeState, c.checkoutReady, c.deliveryFee]).toEqual(['failed', false, 7]);
+    expect(snacks).toEqual(['Verify your internet connection']);
+    updateCart.mockImplementation(async (l) => l);
+    c.incrementQuantity(c.carts[0]);
+    await tick();
+    answer(0, 3);
+    await tick();
+    expect([c.chargeState, c.checkoutReady, c.total]).toEqual(['ready', true, 33]);
+  });
+
+  it('a failure of an overtaken request changes nothing', async () => {
+    const { pending, answer } = chargeAnswers();
+    const { c, snacks } = setUp();
+    c.carts = [line('1', 1, 10)];
+    c.calculateSubtotal();
+    c.calculateSubtotal();
+    await tick();
+    pending[0].stream.addError(new SyntaxError('broken'));
+    pending[0].stream.close();
+    answer(1, 2);
+    expect([c.chargeState, snacks]).toEqual(['ready', []]);
+  });
+
+  it('waits for a quantity change to be stored', async () => {
+    const { answer } = chargeAnswers();
+    const { c } = setUp();
+    c.carts = [line('1', 1, 10)];
+    let stored!: () => void;
+    updateCart.mockImplementation((l) => new Promise((resolve) => (stored = () => resolve(l))));
+    c.incrementQuantity(c.carts[0]);
+    await tick();
+    answer(0, 2);
+    expect([c.chargeState, c.linesPending, c.checkoutReady]).toEqual(['ready', true, false]);
+    stored();
+    await tick();
+    expect(c.checkoutReady).toBe(true);
   });
 });
 
@@ -227,15 +300,19 @@ describe('CartController lines', () => {
     expect(c.carts.map((l) => l.id)).toEqual(['1']);
   });
 
-  it('undoes a failed change with a message', async () => {
+  it.each([
+    ['what the backend holds', () => getCart.mockResolvedValue(Stream.fromValues([line('1', 3, 5)])), 3],
+    ['the quantity stored last when the cart cannot be read', () => getCart.mockRejectedValue(new TypeError('offline')), 2],
+  ])('a failed change shows the message and %s', async (_name, backend, quantity) => {
     chargeAnswers();
     const { c, snacks } = setUp();
     c.carts = [line('1', 2, 5)];
     updateCart.mockRejectedValue(new TypeError('offline'));
+    backend();
     c.incrementQuantity(c.carts[0]);
     expect(c.subTotal).toBe(15);
-    await tick();
-    expect([c.carts[0].quantity, c.subTotal]).toEqual([2, 10]);
+    await vi.waitFor(() => expect(c.linesPending).toBe(false));
+    expect([c.carts[0].quantity, c.subTotal]).toEqual([quantity, quantity * 5]);
     expect(snacks).toEqual(['Verify your internet connection']);
   });
 
@@ -249,15 +326,59 @@ describe('CartController lines', () => {
     expect(snacks).toEqual(['The Soup was removed from your cart']);
   });
 
-  it('puts a line back in its place when the removal fails', async () => {
+  it('puts a line back in its place when the removal fails, as the backend holds it', async () => {
     chargeAnswers();
     const { c, snacks } = setUp();
     c.carts = [line('1', 1, 5), line('2', 3, 5), line('3', 1, 5)];
     removeCart.mockRejectedValue(new TypeError('offline'));
+    getCart.mockResolvedValue(Stream.fromValues([line('1', 1, 5), line('2', 4, 5), line('3', 1, 5)]));
     await c.removeFromCart(c.carts[1]);
-    expect(c.carts.map((l) => l.id)).toEqual(['1', '2', '3']);
-    expect(c.subTotal).toBe(25);
+    expect(c.carts.map((l) => [l.id, l.quantity])).toEqual([['1', 1], ['2', 4], ['3', 1]]);
+    expect([c.subTotal, c.linesPending]).toEqual([30, false]);
     expect(snacks).toEqual(['Verify your internet connection']);
+  });
+
+  it('sends the changes tapped before a swipe, then the removal; a failed one brings back what was stored', async () => {
+    chargeAnswers();
+    const { c } = setUp();
+    c.carts = [line('1', 2, 5), line('2', 1, 5)];
+    const sent: string[] = [];
+    const replies: (() => void)[] = [];
+    const held = new Map([['1', 2], ['2', 1]]);
+    updateCart.mockImplementation((l) => {
+      sent.push(`PUT ${l.quantity}`);
+      return new Promise((resolve) => replies.push(() => (held.set(l.id!, l.quantity!), resolve(l))));
+    });
+    removeCart.mockImplementation(async () => {
+      sent.push('DELETE');
+      throw new TypeError('offline');
+    });
+    getCart.mockImplementation(async () => Stream.fromValues([...held].map(([id, q]) => line(id, q, 5))));
+    c.incrementQuantity(c.carts[0]);
+    await tick();
+    c.incrementQuantity(c.carts[0]);
+    c.incrementQuantity(c.carts[0]);
+    const removal = c.removeFromCart(c.carts[0]);
+    expect(c.carts.map((l) => l.id)).toEqual(['2']);
+    replies[0]();
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    expect(sent).toEqual(['PUT 3', 'PUT 5']);
+    replies[1]();
+    await removal;
+    expect(sent).toEqual(['PUT 3', 'PUT 5', 'DELETE']);
+    expect(c.carts.map((l) => [l.id, l.quantity])).toEqual([['1', 5], ['2', 1]]);
+    expect(c.subTotal).toBe(30);
+  });
+
+  it('a removal that the backend answers false stays done when the backend no longer holds the line', async () => {
+    chargeAnswers();
+    const { c, snacks } = setUp();
+    c.carts = [line('1', 1, 5, 'Soup'), line('2', 1, 5)];
+    removeCart.mockResolvedValue(false);
+    getCart.mockResolvedValue(Stream.fromValues([line('2', 1, 5)]));
+    await c.removeFromCart(c.carts[0]);
+    expect(c.carts.map((l) => l.id)).toEqual(['2']);
+    expect(snacks).toEqual(['The Soup was removed from your cart']);
   });
 
   it('loads the count and shows nothing when it cannot be read', async () => {

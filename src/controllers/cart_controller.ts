@@ -1,16 +1,22 @@
 import { Controller } from '../platform/controller';
 import { logError } from '../platform/log';
 import { S } from '../generated/l10n';
+import { fromCents, lineCents, percentCents, toCents } from '../helpers/money';
 import type { Cart } from '../models/cart';
 import type { Coupon } from '../models/coupon';
 import { deliveryFees, getCart, getCartCount, removeCart, updateCart } from '../repository/cart_repository';
 
-// Money is added up in hundredths, so figures carry no binary-fraction noise.
-const cents = (amount: number) => Math.round(amount * 100);
-const fromCents = (c: number) => c / 100;
+/** Where the delivery charge of the current figures stands: the checkout waits for one the backend gave. */
+export type ChargeState = 'none' | 'pending' | 'ready' | 'failed';
 
-/** What has been stored of one line's quantity, whether a newer value waits to go out, and whether one is on its way. */
+/**
+ * One line's requests. They go out one after another (`tail`); taps made while one is on its way go out
+ * together as the latest value. `line` is the record last shown under the id, so a change queued before a swipe
+ * still goes out, before the removal.
+ */
 interface LineSync {
+  line: Cart;
+  /** The quantity the backend confirmed last. */
   stored: number;
   queued: boolean;
   sending: boolean;
@@ -31,6 +37,8 @@ export class CartController extends Controller {
   restaurantId?: string | null;
   discountType?: string | null;
   coupons: Coupon[] = [];
+  /** The delivery charge of the latest figures: asked, received, or failed (the checkout then waits for a new one). */
+  chargeState: ChargeState = 'none';
 
   /** Only the answer to the latest delivery-charge request counts. */
   private chargeRequest = 0;
@@ -38,6 +46,18 @@ export class CartController extends Controller {
   private syncs = new Map<string, LineSync>();
   /** Lines whose removal is under way; a reload does not bring them back meanwhile. */
   private removing = new Set<string>();
+
+  /** A quantity change or a removal has not been answered yet. */
+  get linesPending(): boolean {
+    if (this.removing.size > 0) return true;
+    for (const sync of this.syncs.values()) if (sync.queued || sync.sending) return true;
+    return false;
+  }
+
+  /** The figures are the backend's: every change answered and the charge of the latest subtotal received. */
+  get checkoutReady(): boolean {
+    return this.carts.length > 0 && this.chargeState === 'ready' && !this.linesPending;
+  }
 
   /**
    * Loads the lines. The first load appends them as they arrive; a reload (one with a message) replaces the list
@@ -99,7 +119,10 @@ export class CartController extends Controller {
         out.push(local);
         continue;
       }
-      if (sync) sync.stored = cart.quantity ?? 0;
+      if (sync) {
+        sync.stored = cart.quantity ?? 0;
+        sync.line = cart;
+      }
       out.push(cart);
     }
     return out;
@@ -110,43 +133,65 @@ export class CartController extends Controller {
     void this.listenForCarts(S.current.carts_refreshed_successfuly);
   }
 
-  /** Recomputes the figures from the lines and asks the charge for the new subtotal. */
+  /** Recomputes the figures from the lines, in hundredths, and asks the charge for the new subtotal. */
   calculateSubtotal(): void {
     let sum = 0;
-    for (const cart of this.carts) sum += cents((cart.quantity ?? 0) * (cart.food?.price ?? 0));
+    for (const cart of this.carts) sum += lineCents(cart.quantity ?? 0, cart.food?.price ?? 0);
     this.taxAmount = 0.0;
     if (this.discount !== 0) {
-      const off = this.discountType === 'percent' ? cents((this.discount / 100) * fromCents(sum)) : cents(this.discount);
+      const off = this.discountType === 'percent' ? percentCents(sum, this.discount) : toCents(this.discount);
       // A coupon never takes off more than the lines are worth, nor adds to them.
-      this.discountAmount = fromCents(Math.min(Math.max(off, 0), Math.max(sum, 0)));
-      sum -= cents(this.discountAmount);
+      const taken = Math.min(Math.max(off, 0), Math.max(sum, 0));
+      this.discountAmount = fromCents(taken);
+      sum -= taken;
     }
     this.subTotal = fromCents(sum);
-    this.total = fromCents(sum + cents(this.taxAmount) + cents(this.deliveryFee));
+    this.total = fromCents(sum + toCents(this.taxAmount) + toCents(this.deliveryFee));
     const request = ++this.chargeRequest;
-    this.setState();
-    if (this.subTotal !== 0) void this.getDeliveryFees(this.subTotal, this.cityId, this.restaurantId, request);
+    // Also for a subtotal of 0 (a coupon worth the whole cart): the delivery still has its charge.
+    const asking = this.carts.length > 0;
+    this.setState(() => (this.chargeState = asking ? 'pending' : 'none'));
+    if (asking) void this.getDeliveryFees(this.subTotal, this.cityId, this.restaurantId, request);
   }
 
-  /** Asks the charge for an amount; an answer overtaken by a later request is dropped. */
+  /**
+   * Asks the charge for an amount; an answer overtaken by a later request is dropped. Without a readable charge
+   * the customer is told, and the checkout waits for a later request that succeeds.
+   */
   async getDeliveryFees(amount: number, cityId: string | null | undefined, restaurantId: string | null | undefined, request = ++this.chargeRequest): Promise<void> {
+    const latest = () => request === this.chargeRequest;
+    const failed = (e: unknown) => {
+      logError(e);
+      if (!latest()) return;
+      this.setState(() => (this.chargeState = 'failed'));
+      this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
+    };
+    if (latest()) this.chargeState = 'pending';
     try {
       const stream = await deliveryFees(amount, cityId ?? undefined, restaurantId ?? undefined);
+      let received = false;
+      let broken = false;
       stream.listen(
         (fee) => {
-          if (request !== this.chargeRequest) return;
+          if (!latest()) return;
+          received = true;
           this.setState(() => (this.deliveryFee = Math.ceil(fee.data)));
         },
         {
-          onError: (e) => logError(e),
+          onError: (e) => {
+            broken = true;
+            logError(e);
+          },
           onDone: () => {
-            if (request !== this.chargeRequest) return;
-            this.setState(() => (this.total = fromCents(cents(amount) + cents(this.taxAmount) + cents(this.deliveryFee))));
+            if (!latest()) return;
+            this.total = fromCents(toCents(amount) + toCents(this.taxAmount) + toCents(this.deliveryFee));
+            if (received && !broken) this.setState(() => (this.chargeState = 'ready'));
+            else failed(new Error('No delivery charge could be read'));
           },
         },
       );
     } catch (e) {
-      logError(e);
+      failed(e);
     }
   }
 
@@ -166,7 +211,7 @@ export class CartController extends Controller {
     const id = cart.id ?? '';
     let sync = this.syncs.get(id);
     if (!sync) {
-      sync = { stored: cart.quantity ?? 0, queued: false, sending: false, tail: Promise.resolve() };
+      sync = { line: cart, stored: cart.quantity ?? 0, queued: false, sending: false, tail: Promise.resolve() };
       this.syncs.set(id, sync);
     }
     return sync;
@@ -175,63 +220,106 @@ export class CartController extends Controller {
   /** Changes of one line go out one at a time; taps made meanwhile go out together, as the latest value. */
   private changeQuantity(cart: Cart, quantity: number): void {
     const sync = this.syncOf(cart);
+    sync.line = cart;
     cart.quantity = quantity;
+    if (!sync.queued) {
+      sync.queued = true;
+      sync.tail = sync.tail.then(() => this.storeQuantity(sync));
+    }
     this.calculateSubtotal();
-    if (sync.queued) return;
-    sync.queued = true;
-    sync.tail = sync.tail.then(() => this.storeQuantity(cart.id ?? '', sync));
   }
 
-  /** Sends the quantity that the line shown under this id holds now. */
-  private async storeQuantity(id: string, sync: LineSync): Promise<void> {
+  /** Sends the quantity that the line holds now; a failure shows what the backend holds. */
+  private async storeQuantity(sync: LineSync): Promise<void> {
     sync.queued = false;
-    const cart = this.carts.find((c) => c.id === id);
-    if (!cart) return;
-    const quantity = cart.quantity ?? 0;
-    if (quantity === sync.stored) return;
+    const line = sync.line;
+    const quantity = line.quantity ?? 0;
+    if (quantity === sync.stored) return this.setState();
     sync.sending = true;
     try {
-      await updateCart(cart);
+      await updateCart(line);
       sync.stored = quantity;
     } catch (e) {
       logError(e);
-      const shown = this.carts.find((c) => c.id === id);
-      if (!shown) return;
-      shown.quantity = sync.stored;
-      this.calculateSubtotal();
       this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
+      // The change may or may not have been stored: ask the backend.
+      const held = await this.heldLine(line.id ?? '');
+      if (held === null) {
+        this.carts = this.carts.filter((c) => !c.equals(line));
+      } else {
+        sync.stored = held?.quantity ?? sync.stored;
+        line.quantity = sync.stored;
+      }
+      this.calculateSubtotal();
     } finally {
       sync.sending = false;
+      this.setState();
     }
   }
 
-  /** Takes the line off at once; it comes back when the backend does not remove it. */
+  /**
+   * The backend's record of one line: the line, null when the backend holds no such line, undefined when its
+   * cart could not be read.
+   */
+  private async heldLine(id: string): Promise<Cart | null | undefined> {
+    try {
+      const lines = await (await getCart()).toList();
+      return lines.find((c) => c.id === id) ?? null;
+    } catch (e) {
+      logError(e);
+      return undefined;
+    }
+  }
+
+  /**
+   * Takes the line off at once. The removal goes out after the line's changes already tapped; when it fails, the
+   * line comes back as the backend holds it.
+   */
   async removeFromCart(cart: Cart): Promise<void> {
     const index = this.carts.findIndex((c) => c.equals(cart));
     if (index < 0) return;
     const [removed] = this.carts.splice(index, 1);
-    this.setState();
     const id = removed.id ?? '';
     this.removing.add(id);
+    this.setState();
     const sync = this.syncOf(removed);
     const pending = sync.tail;
     sync.tail = (async () => {
       await pending;
       try {
-        await removeCart(removed);
-        this.syncs.delete(id);
-        this.scaffoldKey.showSnackBar(S.current.the_food_was_removed_from_your_cart(removed.food?.name ?? ''));
-      } catch (e) {
-        logError(e);
-        // A refresh meanwhile may already have brought the line back.
-        if (!this.carts.some((c) => c.equals(removed))) this.carts.splice(Math.min(index, this.carts.length), 0, removed);
-        this.calculateSubtotal();
-        this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
+        await this.settleRemoval(removed, sync, index);
       } finally {
         this.removing.delete(id);
       }
     })();
     await sync.tail;
+  }
+
+  private async settleRemoval(removed: Cart, sync: LineSync, index: number): Promise<void> {
+    const id = removed.id ?? '';
+    let gone = false;
+    try {
+      gone = await removeCart(sync.line);
+    } catch (e) {
+      logError(e);
+    }
+    const held = gone ? null : await this.heldLine(id);
+    if (held === null) {
+      this.syncs.delete(id);
+      this.removing.delete(id);
+      this.setState();
+      this.scaffoldKey.showSnackBar(S.current.the_food_was_removed_from_your_cart(removed.food?.name ?? ''));
+      return;
+    }
+    // Not removed: back in its place, with what the backend holds (or what it confirmed last, when unread).
+    const back = held ?? sync.line;
+    sync.line = back;
+    back.quantity = held?.quantity ?? sync.stored;
+    sync.stored = back.quantity;
+    if (!this.carts.some((c) => c.equals(back))) this.carts.splice(Math.min(index, this.carts.length), 0, back);
+    this.removing.delete(id);
+    this.calculateSubtotal();
+    this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
   }
 
   /** The number of lines for the cart buttons. */

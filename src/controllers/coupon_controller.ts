@@ -7,6 +7,9 @@ import { getCoupon, verifyCoupon } from '../repository/coupon_repository';
 /** A coupon without a code (a failed request's or an unreadable one) is nothing to apply. */
 const offerable = (coupon: Coupon) => (coupon.code ?? '') !== '';
 
+/** The message for a coupon that the backend marks as not valid (expired or withdrawn). */
+export const COUPON_NOT_VALID = 'This coupon is not valid';
+
 /** The coupon list of one restaurant. */
 export class CouponController extends Controller {
   coupons: Coupon[] = [];
@@ -32,6 +35,13 @@ export class CouponController extends Controller {
     } catch (e) {
       logError(e);
     }
+  }
+
+  /** A coupon that the backend marks as not valid is refused with a message; true when it is. */
+  refused(coupon: Coupon): boolean {
+    if (coupon.valid !== false) return false;
+    this.scaffoldKey.showSnackBar(COUPON_NOT_VALID);
+    return true;
   }
 
   /** The check behind "Apply Code"; the applied coupon is the card's whatever it answers. */

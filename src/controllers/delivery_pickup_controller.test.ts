@@ -30,7 +30,7 @@ let held: Address;
 beforeEach(() => {
   held = at('held');
   deliveryAddress.value = held;
-  getCart.mockResolvedValue(Stream.empty());
+  getCart.mockImplementation(async () => Stream.empty());
   changeCurrentLocation.mockImplementation(async (a) => a);
 });
 afterEach(() => vi.resetAllMocks());

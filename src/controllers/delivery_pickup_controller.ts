@@ -13,6 +13,8 @@ export class DeliveryPickupController extends Controller {
   deliveryAddress: Address;
   addresses: Address[] = [];
   carts: Cart[] = [];
+  /** Whether the cart lines have all arrived, or could not be read. */
+  cartState: 'loading' | 'loaded' | 'failed' = 'loading';
   /** The loads in flight, for callers that need to wait for them. */
   cartLoaded: Promise<void>;
   addressesLoaded: Promise<void>;
@@ -29,14 +31,20 @@ export class DeliveryPickupController extends Controller {
     return (async () => {
       try {
         const stream = await getCart();
+        let failed = false;
         await new Promise<void>((done) =>
           stream.listen((line) => this.setState(() => this.carts.push(line)), {
-            onError: logError,
+            onError: (e) => {
+              failed = true;
+              logError(e);
+            },
             onDone: done,
           }),
         );
+        this.setState(() => (this.cartState = failed ? 'failed' : 'loaded'));
       } catch (e) {
         logError(e);
+        this.setState(() => (this.cartState = 'failed'));
       }
     })();
   }

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import LocalOffer from '@mui/icons-material/LocalOfferOutlined';
 import type { CartController } from '../controllers/cart_controller';
@@ -18,8 +19,8 @@ export interface CartBottomDetailsWidgetProps {
 
 const CLOSED = 'This restaurant is closed !';
 
-/** A whole amount shown bare, without currency ("38.0"). */
-const bare = (amount: number) => textOf(Number.isFinite(amount) ? Math.ceil(amount) : 0, true);
+/** An amount shown bare, without currency, as the text of a real number ("38.0", "4.95"). */
+const bare = (amount: number) => textOf(Number.isFinite(amount) ? amount : 0, true);
 
 function Row({ label, value, testId }: { label: string; value: ReactNode; testId: string }) {
   return (
@@ -38,10 +39,18 @@ export function CartBottomDetailsWidget({ coupons, con, routeArgument }: CartBot
   const restaurant = con.carts[0]?.food?.restaurant;
   const closed = restaurant?.closed === true;
   const args = routeArgument;
+  // One screen per tap: a second tap before the first screen has gone opens nothing more.
+  const opening = useRef(false);
+  const open = (name: string, argument: RouteArgument) => {
+    if (opening.current) return;
+    opening.current = true;
+    void navigator.pushNamed(name, argument).finally(() => (opening.current = false));
+  };
+  const waiting = con.chargeState === 'pending' || con.linesPending;
 
   // The coupons are those of the lines' restaurant: the cart's own id names a food when it came from a food screen.
   const applyCoupon = () =>
-    void navigator.pushNamed(
+    open(
       '/Coupon',
       new RouteArgument({ id: restaurant?.id ?? args?.id, total: args?.total, city_id: args?.city_id, discount: args?.discount, coupon: args?.coupon, city: args?.city, coupons }),
     );
@@ -50,7 +59,9 @@ export function CartBottomDetailsWidget({ coupons, con, routeArgument }: CartBot
       con.scaffoldKey.showSnackBar(CLOSED);
       return;
     }
-    void navigator.pushNamed(
+    // The order leaves with the figures shown, so only once they are the backend's.
+    if (!con.checkoutReady) return;
+    open(
       '/DeliveryPickup',
       new RouteArgument({
         id: args?.id,
@@ -75,7 +86,7 @@ export function CartBottomDetailsWidget({ coupons, con, routeArgument }: CartBot
         <Typography variant="subtitle1">Apply coupon </Typography>
       </Box>
       <Row label={s.subtotal} value={Helper.getPrice(con.subTotal, undefined, { style: { fontSize: 16 } })} testId="cart-subtotal" />
-      <Row label="Delivery Fee" value={<Typography variant="subtitle1">{bare(con.deliveryFee)}</Typography>} testId="cart-delivery-fee" />
+      <Row label="Delivery Fee" value={<Typography variant="subtitle1">{bare(Math.ceil(con.deliveryFee))}</Typography>} testId="cart-delivery-fee" />
       <Row label="Total Discount" value={<Typography variant="subtitle1">{bare(con.discountAmount)}</Typography>} testId="cart-discount" />
       <Row label={`${s.tax} (${textOf(restaurant?.defaultTax ?? 0, true)}%)`} value={Helper.getPrice(0, undefined, { style: { fontSize: 16 } })} testId="cart-tax" />
       <Button
@@ -83,15 +94,24 @@ export function CartBottomDetailsWidget({ coupons, con, routeArgument }: CartBot
         color="secondary"
         disableElevation
         onClick={checkout}
-        sx={{ mt: 1, height: 56, borderRadius: '20px', justifyContent: 'space-between', px: 2.5, opacity: closed ? 0.5 : 1, textTransform: 'none' }}
+        disabled={!con.checkoutReady}
+        sx={{ mt: 1, height: 56, borderRadius: '20px', justifyContent: 'space-between', px: 2.5, opacity: closed ? 0.5 : 1, textTransform: 'none', '&.Mui-disabled': { bgcolor: 'secondary.main', opacity: 0.5 } }}
       >
-        <Typography variant="subtitle1" sx={{ color: 'primary.main' }}>
-          {s.checkout}
-        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography variant="subtitle1" sx={{ color: 'primary.main' }}>
+            {s.checkout}
+          </Typography>
+          {waiting && <CircularProgress size={16} thickness={5} aria-label="updating" sx={{ color: 'primary.main' }} />}
+        </Box>
         <Box data-testid="cart-total" sx={{ color: 'primary.main' }}>
           {Helper.getPrice(con.total, undefined, { style: { fontSize: 20, color: 'inherit' } })}
         </Box>
       </Button>
+      {con.chargeState === 'failed' && (
+        <Typography variant="caption" role="status" data-testid="cart-charge-failed" sx={{ color: 'error.main', textAlign: 'center' }}>
+          {s.verify_your_internet_connection}
+        </Typography>
+      )}
     </Box>
   );
 }

@@ -96,13 +96,12 @@ export function CartItemWidget({ cart, increment, decrement, onDismissed, cityId
           <Typography variant="subtitle1" sx={clamp2}>
             {food?.name ?? ''}
           </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
-            {(cart.extras ?? []).map((extra, i) => (
-              <Typography key={`${extra.id ?? ''}-${i}`} variant="caption">
-                {`${extra.name ?? ''}, `}
-              </Typography>
-            ))}
-          </Box>
+          {(cart.extras ?? []).length > 0 && (
+            // One run of text, so that each name keeps its ", " and the run wraps between words.
+            <Typography variant="caption" component="p" data-testid="cart-item-extras">
+              {(cart.extras ?? []).map((extra) => `${extra.name ?? ''}, `).join('')}
+            </Typography>
+          )}
           <Box data-testid="cart-item-price">{Helper.getPrice(food?.price ?? 0, undefined, { style: { fontSize: 16 } })}</Box>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }} onClick={(e) => e.stopPropagation()}>

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -17,7 +18,11 @@ export interface CouponDataProps {
 
 /** One coupon: its code, the button that applies it, and its description cut to the card. */
 export function CouponData({ coupon, routeArgument, con }: CouponDataProps) {
+  // One cart per tap: a second tap before that cart has gone opens nothing more.
+  const opening = useRef(false);
   const apply = () => {
+    if (opening.current || con.refused(coupon)) return;
+    opening.current = true;
     void con.doApplyCoupon(coupon.code);
     void navigator.pushNamed(
       '/Cart',
@@ -30,7 +35,7 @@ export function CouponData({ coupon, routeArgument, con }: CouponDataProps) {
         coupon,
         discountType: coupon.discountType,
       }),
-    );
+    ).finally(() => (opening.current = false));
   };
   return (
     <Box data-testid="coupon-card" sx={{ height: 100, overflow: 'hidden', bgcolor: '#ffffff', color: 'rgba(0,0,0,0.87)', borderBottom: '2px solid', borderColor: 'orange', boxShadow: '0 1px 3px rgba(0,0,0,0.12)', px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>

@@ -1,7 +1,7 @@
 import { Discountable } from './discountable';
 import { bool, idText, isJsonObject, list, num, str, type JsonObject } from '../helpers/json';
 
-/** A coupon of a restaurant. Its validity and expiry are carried, never checked. */
+/** A coupon of a restaurant. The list refuses to apply one that the backend marks as not valid. */
 export class Coupon {
   id?: string;
   code?: string;

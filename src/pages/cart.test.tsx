@@ -180,4 +180,44 @@ describe('CartWidget', () => {
     await waitFor(() => expect(screen.getAllByTestId('cart-item')).toHaveLength(2));
     expect(figure('cart-subtotal')).toContain('10');
   });
+
+  it('shows the discount to the hundredth and a line\'s extras each with its separator', async () => {
+    const withExtras = Cart.fromJSON({
+      id: 1, quantity: 1, food: { id: 101, name: 'Pizza', price: 94.5, restaurant: { id: 4 } },
+      extras: [{ id: 1, name: 'Extra mozzarella', price: 2.5 }, { id: 2, name: 'Fresh basil', price: 2 }],
+    });
+    renderCart(new RouteArgument({ id: '4', discount: 4.95 }), [withExtras], 5);
+    await waitFor(() => expect(figure('cart-total')).toContain('99.05'));
+    expect(figure('cart-discount')).toBe('4.95');
+    expect(figure('cart-subtotal')).toContain('94.05');
+    expect(screen.getByTestId('cart-item-extras').textContent).toBe('Extra mozzarella, Fresh basil, ');
+    expect(figure('cart-item-price')).toContain('99.0');
+  });
+
+  it('keeps Checkout off with a progress mark until the charge arrives, and off with the message when it fails', async () => {
+    const charge = new Stream<DeliveryFee>();
+    renderCart(new RouteArgument({ id: '4' }));
+    deliveryFees.mockImplementationOnce(async () => charge);
+    const checkout = await screen.findByRole('button', { name: /Checkout/ });
+    await waitFor(() => expect(deliveryFees).toHaveBeenCalledTimes(1));
+    expect(checkout).toBeDisabled();
+    expect(within(checkout).getByRole('progressbar', { name: 'updating' })).toBeInTheDocument();
+    act(() => {
+      charge.addError(new SyntaxError('broken'));
+      charge.close();
+    });
+    await waitFor(() => expect(screen.getByTestId('cart-charge-failed')).toHaveTextContent('Verify your internet connection'));
+    expect(checkout).toBeDisabled();
+    expect(within(checkout).queryByRole('progressbar')).toBeNull();
+    fireEvent.click(checkout);
+    expect(opened).toEqual([]);
+
+    // A quantity change asks again; its charge lets the checkout go.
+    await userEvent.click(within(screen.getAllByTestId('cart-item')[1]).getByRole('button', { name: 'increase' }));
+    await waitFor(() => expect(checkout).toBeEnabled());
+    expect(screen.queryByTestId('cart-charge-failed')).toBeNull();
+    await userEvent.dblClick(checkout);
+    expect(opened.map((o) => o.name)).toEqual(['/DeliveryPickup']);
+    expect(opened[0].args).toMatchObject({ total: 298, subtotal: 260, deliveryFee: 38 });
+  });
 });

@@ -55,7 +55,7 @@ describe('CoupnListWidget', () => {
 
   it.each([
     ['a percentage', { id: 1, code: 'TEN', discount: 10, discount_type: 'percent' }, { discount: 10, promocode: 'TEN', discountType: 'percent' }],
-    ['an amount, expired and invalid', { id: 2, code: 'OLDNEWS', discount: 5, valid: false, expries_at: '2000-01-01' }, { discount: 5, promocode: 'OLDNEWS', discountType: undefined }],
+    ['an amount', { id: 2, code: 'FIVE', discount: 5, valid: true }, { discount: 5, promocode: 'FIVE', discountType: undefined }],
   ])('"Apply Code" of %s opens a new cart over the list with exactly the coupon\'s figures', async (_, json, expected) => {
     renderList([Coupon.fromJSON(json)]);
     await userEvent.click(await screen.findByRole('button', { name: 'Apply Code' }));
@@ -67,6 +67,17 @@ describe('CoupnListWidget', () => {
     expect([args.total, args.param, args.subtotal]).toEqual([undefined, undefined, undefined]);
     expect(navigator.stack.map((p) => p.spec.name)).toEqual(['/Home', '/Coupon', '/Cart']);
     expect(verifyCoupon).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a coupon that the backend marks as not valid, with a message, and opens one cart for a double tap', async () => {
+    renderList([Coupon.fromJSON({ id: 5, code: 'OLDNEWS', discount: 20, discount_type: 'percent', valid: false }), Coupon.fromJSON({ id: 1, code: 'TEN', discount: 10 })]);
+    const [expired, good] = await screen.findAllByRole('button', { name: 'Apply Code' });
+    await userEvent.click(expired);
+    expect(await screen.findByText('This coupon is not valid')).toBeInTheDocument();
+    expect(opened).toEqual([]);
+    expect(verifyCoupon).not.toHaveBeenCalled();
+    await userEvent.dblClick(good);
+    expect(opened.map((o) => (o.args as RouteArgument).promocode)).toEqual(['TEN']);
   });
 
   it('offers no card for the empty coupon of a failed request or an unreadable one', async () => {

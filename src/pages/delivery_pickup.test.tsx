@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Address } from '../models/address';
 import { Cart } from '../models/cart';
@@ -36,15 +36,23 @@ const pushed = () => push.mock.calls.map(([name, a]: unknown[]) => [name, { ...(
 
 describe('DeliveryPickupWidget', () => {
   it.each([
-    ['an empty cart', []],
-    ['a restaurant that does not deliver', [line(restaurant({ availableForDelivery: false }))]],
-    ['a restaurant beyond its range', [line(restaurant({ distance: 9 }))]],
-    ['a food that is not deliverable', [line(restaurant(), false)]],
-  ])('%s: only the progress indicator', async (_, lines) => {
-    vi.mocked(carts.getCart).mockResolvedValue(Stream.fromValues(lines));
+    ['an empty cart', [], "D'ont have any item in your cart"],
+    ['a restaurant that does not deliver', [line(restaurant({ availableForDelivery: false }))], 'Not Deliverable'],
+    ['a restaurant beyond its range', [line(restaurant({ distance: 9 }))], 'Not Deliverable'],
+    ['a food that is not deliverable', [line(restaurant(), false)], 'Not Deliverable'],
+    ['a cart that cannot be read', new SyntaxError('broken'), 'Verify your internet connection'],
+  ])('%s: the progress indicator while the lines load, then what stops the delivery, and no address', async (_, lines, text) => {
+    const stream = new Stream<Cart>();
+    vi.mocked(carts.getCart).mockResolvedValue(stream);
     render(<DeliveryPickupWidget routeArgument={arg} />);
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 20));
+    act(() => {
+      if (lines instanceof Error) stream.addError(lines);
+      else for (const l of lines) stream.add(l);
+      stream.close();
+    });
+    expect(await screen.findByTestId('not-deliverable')).toHaveTextContent(text);
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByText('Add your address')).toBeNull();
     expect(screen.queryByText('1 Main Street')).toBeNull();
   });

@@ -15,6 +15,7 @@ import { DeliveryPickupController } from '../controllers/delivery_pickup_control
 import { DeliveryAddressesItemWidget } from '../elements/delivery_addresses_item_widget';
 import { showNewAddressDialog } from '../elements/new_address_dialog';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
+import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
 import type { Address } from '../models/address';
 import { RouteArgument } from '../models/route_argument';
@@ -31,6 +32,7 @@ const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lin
 
 /** Between the cart and the payment methods: pick one of the customer's addresses or add one. */
 export function DeliveryPickupWidget({ routeArgument: arg }: DeliveryPickupWidgetProps) {
+  const s = S.of();
   const con = useController(() => new DeliveryPickupController());
   const [total] = useState(() => arg?.total);
 
@@ -95,10 +97,15 @@ export function DeliveryPickupWidget({ routeArgument: arg }: DeliveryPickupWidge
                 </ButtonBase>
               </Stack>
             </>
-          ) : (
+          ) : con.cartState === 'loading' ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
               <CircularProgress />
             </Box>
+          ) : (
+            // Once the lines are in, a cart that cannot be delivered says so rather than waiting for ever.
+            <Typography variant="subtitle1" role="status" data-testid="not-deliverable" sx={{ textAlign: 'center', py: 6, px: 2.5 }}>
+              {con.cartState === 'failed' ? s.verify_your_internet_connection : con.carts.length === 0 ? s.dont_have_any_item_in_your_cart : 'Not Deliverable'}
+            </Typography>
           )}
         </Box>
       }
