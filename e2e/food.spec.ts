@@ -96,3 +96,39 @@ test('signed out, add opens the sign-in screen and the cart is untouched', async
   await expect(page.locator('[data-route="/Login"]')).toBeVisible();
   expect(requestsTo(apiRequests, '/api/carts/stores')).toHaveLength(0);
 });
+
+test('a double tap on add with quantity 3 posts one line of 3; the button is busy until the answer', async ({ page, request, backend, apiRequests }) => {
+  const user = await restoreLogin(page, request);
+  const picanha = await seedFood(backend, 'Picanha');
+  const screen = await openFood(page, 'Picanha');
+  await screen.getByRole('button', { name: 'increase' }).click();
+  await screen.getByRole('button', { name: 'increase' }).click();
+  await backend.fault({ path: '/api/carts/stores', method: 'POST', delay: 1500, times: 1 });
+  const add = screen.getByRole('button', { name: /Add to Cart/ });
+  await add.dblclick();
+  await expect(add).toHaveAttribute('aria-busy', 'true');
+  await expect(add).toHaveAttribute('aria-busy', 'false');
+  await expect(screen.getByRole('alert')).toHaveText('This food was added to cart');
+  expect(requestsTo(apiRequests, '/api/carts/stores', 'POST')).toHaveLength(1);
+  expect(apiRequests.filter((r) => r.method === 'PUT' && r.path.startsWith('/api/carts/'))).toHaveLength(0);
+  const lines = (await backend.records<{ user_id: number; food_id: number; quantity: number }>('carts')).filter((c) => c.user_id === user.id);
+  expect(lines.map((c) => [c.food_id, c.quantity])).toEqual([[picanha.id, 3]]);
+  await expect(screen.getByTestId('quantity')).toHaveText('3.0');
+});
+
+for (const [name, fault] of [
+  ['refused', { status: 500 }],
+  ['answered without a line id', { body: { success: true, data: { id: null } } }],
+] as const) {
+  test(`an add that is ${name} says "Verify your internet connection" and nothing of success`, async ({ page, request, backend }) => {
+    await restoreLogin(page, request);
+    const screen = await openFood(page, 'Picanha');
+    await backend.fault({ path: '/api/carts/stores', method: 'POST', ...fault });
+    await screen.getByRole('button', { name: /Add to Cart/ }).click();
+    await expect(screen.getByRole('alert')).toHaveText('Verify your internet connection');
+    await expect(screen.getByRole('button', { name: 'cart', exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: /Add to Cart/ })).toBeEnabled();
+    await expect(screen.getByRole('alert')).toBeHidden({ timeout: 15_000 });
+    await expect(screen.getByText(/This food was added to cart|Food refreshed successfuly/)).toHaveCount(0);
+  });
+}

@@ -177,54 +177,73 @@ describe('FoodController.addToCart', () => {
     expect([addCart.mock.calls.length, updateCart.mock.calls.length]).toEqual([1, 0]);
   });
 
-  it('a failed update puts the line back to what the backend holds and stops the progress indicator, without a message', async () => {
+  it('a failed update puts the line back, says so, announces nothing and reads the lines again', async () => {
     const shown = food('7', 'r1');
     const { c, snacks } = await opened({ shown, lines: [line('10', shown, 2)] });
     updateCart.mockRejectedValue(new TypeError('offline'));
+    const raised = c.carts[0];
     await c.addToCart(shown);
-    expect([c.carts[0].quantity, c.loadCart, snacks]).toEqual([2, false, []]);
+    await settled();
+    expect([raised.quantity, c.loadCart, snacks]).toEqual([2, false, ['Verify your internet connection']]);
+    expect(getCart).toHaveBeenCalledTimes(2);
+    expect(getFood).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed new line stops the progress indicator and reloads, without a message', async () => {
+  it('a failed new line says so, announces nothing, does not reload the food and reads the lines again', async () => {
     const { c, snacks } = await opened();
     addCart.mockRejectedValue(new TypeError('offline'));
     await c.addToCart(c.food!);
     await settled();
-    expect([c.loadCart, getFood.mock.calls.length, snacks]).toEqual([false, 2, ['Food refreshed successfuly']]);
+    expect([c.loadCart, getFood.mock.calls.length, getCart.mock.calls.length, snacks]).toEqual([false, 1, 2, ['Verify your internet connection']]);
   });
 
-  it('keeps the progress indicator while any add is unanswered', async () => {
+  it.each([
+    ['a new line', [] as Cart[], ''],
+    ['a new line', [] as Cart[], 'null'],
+    ['a raised line', [line('10', food('7', 'r1'), 2)], ''],
+    ['a raised line', [line('10', food('7', 'r1'), 2)], 'null'],
+  ])('%s answered with the id "%s" is a failure', async (_, lines, id) => {
     const shown = food('7', 'r1');
-    const { c } = await opened({ shown, lines: [line('10', shown, 1)] });
-    const first = held<Cart>();
-    updateCart.mockReturnValueOnce(first.promise).mockImplementation(async (cart) => cart);
-    const a = c.addToCart(shown);
-    const b = c.addToCart(shown);
-    await tick();
-    expect([c.loadCart, updateCart.mock.calls.length]).toEqual([true, 1]);
-    first.resolve(c.carts[0]);
-    await a;
-    expect(c.loadCart).toBe(true);
-    await b;
-    expect([c.loadCart, c.carts[0].quantity]).toEqual([false, 3]);
+    const { c, snacks } = await opened({ shown, lines });
+    const answer = Object.assign(new Cart(), { id });
+    addCart.mockResolvedValue(answer);
+    updateCart.mockResolvedValue(answer);
+    const held = c.carts[0];
+    await c.addToCart(shown);
+    await settled();
+    expect(snacks).toEqual(['Verify your internet connection']);
+    if (held) expect(held.quantity).toBe(2);
   });
 });
 
 describe('FoodController.addFromPage', () => {
   const yes = async () => true;
 
-  it('two quick taps on a food not yet in the cart give one line raised, not two lines', async () => {
+  it('ignores taps and quantity steps while an add is unanswered, and takes them again once it is', async () => {
     const shown = food('7', 'r1');
     const { c } = await opened({ shown });
-    const stored = line('40', shown, 1);
-    addCart.mockResolvedValue(stored);
-    getCart.mockImplementation(async () => Stream.value(Object.assign(new Cart(), stored)));
-    updateCart.mockImplementation(async (cart) => cart);
-    void c.addFromPage(shown, yes);
+    const reply = held<Cart>();
+    addCart.mockReturnValueOnce(reply.promise);
+    c.incrementQuantity();
+    c.incrementQuantity();
+    const first = c.addFromPage(shown, yes);
+    await tick();
+    expect([c.adding, c.loadCart]).toEqual([true, true]);
     await c.addFromPage(shown, yes);
-    await settled();
-    expect(addCart).toHaveBeenCalledTimes(1);
-    expect(updateCart.mock.calls[0][0].id).toBe('40');
+    c.incrementQuantity();
+    c.decrementQuantity();
+    expect([addCart.mock.calls.length, updateCart.mock.calls.length, c.quantity]).toEqual([1, 0, 3]);
+    reply.resolve(line('40', shown, 3));
+    await first;
+    expect([c.adding, c.loadCart]).toEqual([false, false]);
+    c.incrementQuantity();
+    expect(c.quantity).toBe(4);
+  });
+
+  it.each(['', 'null', undefined])('a food whose id is %j is not added', async (id) => {
+    const { c } = await opened();
+    await c.addFromPage(Object.assign(food('7', 'r1'), { id }), yes);
+    expect([addCart.mock.calls.length, updateCart.mock.calls.length, c.adding]).toEqual([0, 0, false]);
   });
 
   it('applies the rule to the lines once they have arrived, not to the empty list before them', async () => {
@@ -299,18 +318,16 @@ describe('FoodController favourites', () => {
   });
 
   it.each([
-    ['an add', 'addToFavorite', favoriteWith(), favoriteWith()],
-    ['a removal', 'removeFromFavorite', favoriteWith('5'), favoriteWith('5')],
-  ] as const)('%s that the backend does not confirm is not announced; the favourite is looked up again', async (_, op, before, after) => {
+    ['an add', 'addToFavorite', favoriteWith()],
+    ['a removal', 'removeFromFavorite', favoriteWith('5')],
+  ] as const)('%s that the backend does not confirm says so and leaves the heart as it was', async (_, op, before) => {
     const { c, snacks } = await opened();
     c.favorite = before;
     addFavorite.mockResolvedValue(Favorite.fromJSON({}));
     removeFavorite.mockResolvedValue(Favorite.fromJSON({}));
-    isFavoriteFood.mockResolvedValue(Stream.value<Favorite | null>(after));
     await (op === 'addToFavorite' ? c.addToFavorite(c.food!) : c.removeFromFavorite(c.favorite));
     await settled();
-    expect(isFavoriteFood).toHaveBeenLastCalledWith('7');
-    expect([c.favorite?.id, snacks]).toEqual([after.id, []]);
+    expect([c.favorite, c.favoriteBusy, snacks]).toEqual([before, false, ['Verify your internet connection']]);
   });
 
   it('a second tap while the first is unanswered sends nothing more', async () => {

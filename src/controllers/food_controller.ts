@@ -29,8 +29,8 @@ async function open<T>(request: Promise<Stream<T>>): Promise<Stream<T> | null> {
 
 /**
  * The food screen's controller: the food, whether it is a favourite, the customer's cart lines, the chosen
- * quantity and its price. Adds go out one at a time, each against the cart lines of the signed-in session as
- * the adds before it left them.
+ * quantity and its price. One add runs at a time: from the tap until its answer, further taps and quantity
+ * changes are ignored.
  */
 export class FoodController extends Controller {
   food?: Food;
@@ -38,17 +38,18 @@ export class FoodController extends Controller {
   total = 0;
   carts: Cart[] = [];
   favorite?: Favorite;
+  /** True while an add's request runs. */
   loadCart = false;
+  /** True from a tap on the add button until that add has been answered or given up. */
+  adding = false;
+  /** True while a favourite change runs. */
+  favoriteBusy = false;
 
   /** The id asked for last: the empty food of a refresh has none to reload by. */
   private foodId?: string;
   private cartLoaded: Promise<void> = Promise.resolve();
   /** The token the cart lines were loaded with; lines of another session are not this customer's cart. */
   private cartToken?: string | null;
-  private writes: Promise<void> = Promise.resolve();
-  private pendingAdds = 0;
-  private turns: Promise<void> = Promise.resolve();
-  private favoriteBusy = false;
   /** The token the favourite was checked with. */
   private favoriteToken?: string | null;
 
@@ -113,14 +114,15 @@ export class FoodController extends Controller {
     this.setState();
   }
 
+  /** One step up, to 100 at most; not while an add runs, whose quantity is the one shown. */
   incrementQuantity(): void {
-    if (this.quantity >= MAX_QUANTITY) return;
+    if (this.adding || this.quantity >= MAX_QUANTITY) return;
     this.quantity++;
     this.calculateTotal();
   }
 
   decrementQuantity(): void {
-    if (this.quantity <= 1) return;
+    if (this.adding || this.quantity <= 1) return;
     this.quantity--;
     this.calculateTotal();
   }
@@ -145,48 +147,31 @@ export class FoodController extends Controller {
   }
 
   /**
-   * The add button: once the lines are in and earlier adds have been answered, a food of the cart's restaurant
-   * is added; otherwise `askReset` shows the reset dialog with the first line's food and tells whether the
-   * customer chose to reset.
+   * The add button: once the lines are in, a food of the cart's restaurant is added; otherwise `askReset` shows
+   * the reset dialog with the first line's food and tells whether the customer chose to reset. A tap while an
+   * add runs, or on a food without an id, does nothing.
    */
-  addFromPage(food: Food, askReset: (oldFood: Food | undefined) => Promise<boolean>): Promise<void> {
+  async addFromPage(food: Food, askReset: (oldFood: Food | undefined) => Promise<boolean>): Promise<void> {
+    if (this.adding || !hasId(food)) return;
     const quantity = this.quantity;
-    const turn = this.turns.then(async () => {
-      await this.writes;
+    this.setState(() => (this.adding = true));
+    try {
       await this.currentCart();
-      if (this.isSameRestaurants(food)) {
-        void this.addToCart(food, { quantity });
-        return;
-      }
-      if (!this.mounted) return;
-      if (await askReset(this.carts[0]?.food)) void this.addToCart(food, { reset: true, quantity });
-    });
-    this.turns = turn.catch(logError);
-    return this.turns;
+      if (this.isSameRestaurants(food)) await this.addToCart(food, { quantity });
+      else if (this.mounted && (await askReset(this.carts[0]?.food))) await this.addToCart(food, { reset: true, quantity });
+    } catch (e) {
+      logError(e);
+    } finally {
+      this.setState(() => (this.adding = false));
+    }
   }
 
   /**
    * Adds the chosen quantity: an equal line is raised, any other food is posted as a new line (always so with
    * `reset`, as the backend empties the cart first). Settles when the add has been answered.
    */
-  addToCart(food: Food, { reset = false, quantity = this.quantity }: { reset?: boolean; quantity?: number } = {}): Promise<void> {
-    this.pendingAdds++;
+  async addToCart(food: Food, { reset = false, quantity = this.quantity }: { reset?: boolean; quantity?: number } = {}): Promise<void> {
     this.setState(() => (this.loadCart = true));
-    const previous = this.writes;
-    this.writes = (async () => {
-      await previous;
-      await this.currentCart();
-      await this.write(food, reset, quantity);
-    })().catch(logError);
-    return this.writes;
-  }
-
-  private settle(): void {
-    this.pendingAdds--;
-    this.setState(() => (this.loadCart = this.pendingAdds > 0));
-  }
-
-  private async write(food: Food, reset: boolean, quantity: number): Promise<void> {
     const user = currentUser.value;
     const cart = new Cart();
     cart.food = food;
@@ -200,53 +185,68 @@ export class FoodController extends Controller {
       const before = existing.quantity ?? 0;
       existing.quantity = before + quantity;
       try {
-        await updateCart(existing);
+        storedLine(await updateCart(existing));
       } catch (e) {
-        // The line keeps what the backend holds.
         existing.quantity = before;
-        logError(e);
-        this.settle();
-        return;
+        return this.addFailed(e);
       }
-      this.settle();
+      this.setState(() => (this.loadCart = false));
       this.scaffoldKey.showSnackBar('This food was added to cart');
       return;
     }
     try {
-      await addCart(cart);
+      storedLine(await addCart(cart));
     } catch (e) {
-      logError(e);
-      this.settle();
-      void this.refreshFood();
-      return;
+      return this.addFailed(e);
     }
-    this.settle();
+    this.setState(() => (this.loadCart = false));
     void this.refreshFood();
     this.scaffoldKey.showSnackBar('This food was added to cart');
   }
 
-  /** Marks the food; a favourite that the backend did not store is looked up again rather than announced. */
+  /** Nothing is announced; the lines are read again, as the backend may hold more than the failed answer says. */
+  private addFailed(e: unknown): void {
+    logError(e);
+    this.setState(() => (this.loadCart = false));
+    this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
+    this.carts = [];
+    void this.listenForCart();
+  }
+
+  /** Marks the food; a favourite that the backend did not store leaves the heart as it was. */
   async addToFavorite(food: Food): Promise<void> {
-    if (this.favoriteBusy) return;
-    this.favoriteBusy = true;
+    if (this.favoriteBusy || !hasId(food)) return;
     const favorite = new Favorite();
     favorite.food = food;
     favorite.extras = (food.extras ?? []).filter((e) => e.checked);
+    this.setState(() => (this.favoriteBusy = true));
     const stored = await addFavorite(favorite);
     this.favoriteBusy = false;
-    if (!hasId(stored)) return void this.listenForFavorite(this.foodId ?? food.id);
-    this.setState(() => (this.favorite = stored));
-    this.scaffoldKey.showSnackBar('This food was added to favorite');
+    this.favoriteChanged(hasId(stored) ? stored : undefined, 'This food was added to favorite');
   }
 
-  /** Unmarks it; when the removal is not confirmed the favourite is looked up again rather than announced. */
+  /** Unmarks it; a removal that the backend did not confirm leaves the heart as it was. */
   async removeFromFavorite(favorite: Favorite): Promise<void> {
-    if (this.favoriteBusy) return;
-    this.favoriteBusy = true;
+    if (this.favoriteBusy || !hasId(favorite)) return;
+    this.setState(() => (this.favoriteBusy = true));
     const removed = await removeFavorite(favorite);
     this.favoriteBusy = false;
-    if (!hasId(removed)) return void this.listenForFavorite(this.foodId ?? favorite.food?.id);
-    this.setState(() => (this.favorite = new Favorite()));
-    this.scaffoldKey.showSnackBar('This food was removed from favorites');
+    this.favoriteChanged(hasId(removed) ? new Favorite() : undefined, 'This food was removed from favorites');
   }
+
+  private favoriteChanged(next: Favorite | undefined, message: string): void {
+    if (!next) {
+      this.setState();
+      this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
+      return;
+    }
+    this.setState(() => (this.favorite = next));
+    this.scaffoldKey.showSnackBar(message);
+  }
+}
+
+/** A stored line names itself; one that comes back without an id was not stored. */
+function storedLine(line: Cart): Cart {
+  if (!hasId(line)) throw new TypeError('The backend named no stored cart line');
+  return line;
 }

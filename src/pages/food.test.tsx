@@ -174,17 +174,65 @@ describe('FoodWidget', () => {
     expect(screen.getByText('This food was added to favorite')).toBeInTheDocument();
   });
 
-  it('the empty food of a failed request takes no add or favourite taps', async () => {
+  it.each([
+    ['has no id', { name: 'Soup' }],
+    ['has the id ""', { id: '', name: 'Soup' }],
+    ['has the id "null"', { id: 'null', name: 'Soup' }],
+  ])('a food that %s cannot be added or marked', async (_, json) => {
+    signIn();
+    renderFood({ json });
+    await screen.findByText('Not Deliverable');
+    expect(addButton()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'add to favorites' })).toBeDisabled();
+  });
+
+  it('while an add runs the button is busy and a second tap or a quantity step does nothing', async () => {
     signIn();
     const user = userEvent.setup();
-    renderFood({ json: {} });
-    await screen.findByText('Not Deliverable');
+    renderFood();
+    await screen.findByRole('heading', { name: 'Tomato soup' });
+    let answer!: (line: Cart) => void;
+    addCart.mockReturnValue(new Promise((r) => (answer = r)));
+    await user.click(screen.getByRole('button', { name: 'increase' }));
+    await user.click(screen.getByRole('button', { name: 'increase' }));
+    await user.dblClick(addButton());
+    await waitFor(() => expect(addButton()).toHaveAttribute('aria-busy', 'true'));
+    expect(addButton()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'increase' })).toBeDisabled();
+    expect(addCart).toHaveBeenCalledTimes(1);
+    expect(addCart.mock.calls[0][0].toMap()).toMatchObject({ quantity: 3 });
+    act(() => answer(Object.assign(new Cart(), { id: '40' })));
+    await waitFor(() => expect(addButton()).toHaveAttribute('aria-busy', 'false'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('This food was added to cart');
+    expect(screen.getByTestId('quantity')).toHaveTextContent('3.0');
+  });
+
+  it.each([
+    ['a refused add', () => addCart.mockRejectedValue(new Error('500'))],
+    ['an add answered without a line id', () => addCart.mockResolvedValue(Object.assign(new Cart(), { id: 'null' }))],
+  ])('%s says "Verify your internet connection", takes the busy look away and announces nothing', async (_, fail) => {
+    signIn();
+    const user = userEvent.setup();
+    renderFood();
+    await screen.findByRole('heading', { name: 'Tomato soup' });
+    fail();
     await user.click(addButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Verify your internet connection');
+    await waitFor(() => expect(addButton()).toBeEnabled());
+    expect(screen.queryByRole('progressbar', { name: 'adding to cart' })).toBeNull();
+    expect(getFood).toHaveBeenCalledTimes(1);
+  });
+
+  it('a favourite change that fails says so and leaves the heart as it was', async () => {
+    signIn();
+    const user = userEvent.setup();
+    renderFood();
+    await screen.findByRole('heading', { name: 'Tomato soup' });
+    addFavorite.mockResolvedValue(Favorite.fromJSON({}));
     await user.click(screen.getByRole('button', { name: 'add to favorites' }));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(addCart).not.toHaveBeenCalled();
-    expect(addFavorite).not.toHaveBeenCalled();
-    expect(opened).toEqual([]);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Verify your internet connection');
+    expect(screen.getByRole('button', { name: 'add to favorites' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.queryByText('This food was added to favorite')).toBeNull();
   });
 
   it('shows only the spinner until the food arrives', async () => {

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -156,7 +157,7 @@ export function FoodWidget({ routeArgument }: FoodWidgetProps) {
     );
   }
 
-  // The empty food of a refresh has no id to act on.
+  // A food without an id (the empty food of a refresh or of a failed request) can be neither added nor marked.
   const actionable = hasId(food);
   const signedIn = () => {
     if (currentUser.value.apiToken) return true;
@@ -164,7 +165,7 @@ export function FoodWidget({ routeArgument }: FoodWidgetProps) {
     return false;
   };
   const add = () => {
-    if (!signedIn() || !actionable) return;
+    if (!signedIn()) return;
     void con.addFromPage(food, async (oldFood) => {
       const choice = await showDialog<boolean>((close) => <AddToCartAlertDialogWidget oldFood={oldFood} newFood={food} onPressed={() => close(true)} close={() => close()} />);
       return choice === true;
@@ -177,9 +178,10 @@ export function FoodWidget({ routeArgument }: FoodWidgetProps) {
       if (favorite) void con.removeFromFavorite(favorite);
       return;
     }
-    if (!signedIn() || !actionable) return;
+    if (!signedIn()) return;
     void con.addToFavorite(food);
   };
+  const adding = con.adding;
 
   return (
     <Scaffold
@@ -223,13 +225,13 @@ export function FoodWidget({ routeArgument }: FoodWidgetProps) {
               <Typography variant="subtitle1" sx={{ flex: 1 }}>
                 {s.quantity}
               </Typography>
-              <IconButton aria-label="decrease" onClick={() => con.decrementQuantity()} sx={{ color: (t) => t.palette.hint }}>
+              <IconButton aria-label="decrease" disabled={adding} onClick={() => con.decrementQuantity()} sx={{ color: (t) => t.palette.hint }}>
                 <RemoveCircleOutline sx={{ fontSize: 30 }} />
               </IconButton>
               <Typography variant="subtitle1" data-testid="quantity" sx={{ minWidth: 44, textAlign: 'center' }}>
                 {con.quantity.toFixed(1)}
               </Typography>
-              <IconButton aria-label="increase" onClick={() => con.incrementQuantity()} sx={{ color: (t) => t.palette.hint }}>
+              <IconButton aria-label="increase" disabled={adding} onClick={() => con.incrementQuantity()} sx={{ color: (t) => t.palette.hint }}>
                 <AddCircleOutline sx={{ fontSize: 30 }} />
               </IconButton>
             </Box>
@@ -240,6 +242,7 @@ export function FoodWidget({ routeArgument }: FoodWidgetProps) {
                 variant={isFavorite ? 'outlined' : 'contained'}
                 color="secondary"
                 disableElevation
+                disabled={!actionable || con.favoriteBusy}
                 onClick={toggleFavorite}
                 sx={{ flex: 1, minWidth: 0, height: 48, borderRadius: '50px', ...(isFavorite ? { borderColor: 'secondary.main' } : {}) }}
               >
@@ -249,10 +252,15 @@ export function FoodWidget({ routeArgument }: FoodWidgetProps) {
                 variant="contained"
                 color="secondary"
                 disableElevation
+                disabled={!actionable || adding}
+                aria-busy={adding}
                 onClick={add}
-                sx={{ width: 'calc(100% - 110px)', flexShrink: 0, height: 48, borderRadius: '50px', justifyContent: 'space-between', px: 2.5, color: 'primary.main' }}
+                sx={{ width: 'calc(100% - 110px)', flexShrink: 0, height: 48, borderRadius: '50px', justifyContent: 'space-between', px: 2.5, color: 'primary.main', '&.Mui-disabled': { color: 'primary.main', bgcolor: (t) => alpha(t.palette.secondary.main, 0.5) } }}
               >
-                <span>{s.add_to_cart}</span>
+                <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  {adding && <CircularProgress size={16} color="inherit" aria-hidden />}
+                  {s.add_to_cart}
+                </Box>
                 <Box component="span" data-testid="food-total">
                   {Helper.getPrice(con.total, undefined, { style: { fontSize: 16, fontWeight: 600, color: 'inherit' } })}
                 </Box>
