@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '../models/address';
 import { Cart } from '../models/cart';
 import { Food } from '../models/food';
-import type { Order } from '../models/order';
+import { Order } from '../models/order';
 import { Payment } from '../models/payment';
 import { Restaurant } from '../models/restaurant';
 import { User } from '../models/user';
@@ -51,7 +51,6 @@ describe('CheckoutController placing the order', () => {
     getCart.mockResolvedValue(Stream.fromValues([line('1'), line('2', 2.5, 1)]));
     const { c } = controller({ deliveryFee: 10, discount: 1.5, promocode: 'SAVE', address: Object.assign(new Address(), { id: '41' }), payment: new Payment({ method: 'cod' }) });
     await c.listenForCarts(true);
-    await c.placing;
     expect(addOrder).toHaveBeenCalledTimes(1);
     const body = postedBody();
     expect(body).toMatchObject({
@@ -90,21 +89,15 @@ describe('CheckoutController placing the order', () => {
     expect(postedBody()).toMatchObject({ delivery_fee: '0.0', discount: '0.0' });
   });
 
-  it('a repeated line is kept once; a broken reply shows the message and still orders what arrived', async () => {
-    const stream = new Stream<Cart>();
-    stream.add(line('1'));
-    stream.add(line('1'));
-    stream.addError(new TypeError('broken'));
-    stream.close();
-    getCart.mockResolvedValue(stream);
-    const { c, snacks } = controller({ payment: new Payment({ method: 'cod' }) });
+  it('a repeated line is kept once and the order has one line for it', async () => {
+    getCart.mockResolvedValue(Stream.fromValues([line('1'), line('1')]));
+    const { c } = controller({ payment: new Payment({ method: 'cod' }) });
     await c.listenForCarts(true);
     expect(c.carts).toHaveLength(1);
-    expect(snacks).toEqual(['Verify your internet connection']);
     expect(postedBody().foods).toHaveLength(1);
   });
 
-  it('no lines: no order is posted', async () => {
+  it('no lines: no order is posted and nothing is placed', async () => {
     getCart.mockResolvedValue(Stream.empty());
     const { c } = controller({ payment: new Payment({ method: 'cod' }) });
     await c.listenForCarts(true);
@@ -112,17 +105,63 @@ describe('CheckoutController placing the order', () => {
     expect(c.loading).toBe(true);
   });
 
+  const brokenReply = () => {
+    const stream = new Stream<Cart>();
+    stream.add(line('1'));
+    stream.addError(new TypeError('broken'));
+    stream.close();
+    return stream;
+  };
+
   it.each([
-    ['the cart request fails', () => getCart.mockRejectedValue(new Error('down')), 0],
-    ['the order post fails', () => addOrder.mockRejectedValue(new Error('500')), 1],
-  ])('%s: stays loading and shows nothing', async (_, arrange, posts) => {
-    getCart.mockResolvedValue(Stream.fromValues([line('1')]));
+    ['the cart request fails', () => getCart.mockRejectedValueOnce(new Error('down')), 0, 2],
+    ['the cart reply breaks off', () => getCart.mockResolvedValueOnce(brokenReply()), 0, 2],
+    ['the order post fails', () => addOrder.mockRejectedValueOnce(new Error('500')), 1, 1],
+  ])('%s: the attempt fails without a message of its own, and a retry places the order once', async (_, arrange, postsBefore, cartLoads) => {
+    getCart.mockImplementation(async () => Stream.fromValues([line('1')]));
     arrange();
-    const { c, snacks } = controller({ payment: new Payment({ method: 'cod' }) });
+    const { c, snacks } = controller({ payment: new Payment({ method: 'Pay Online', id: 'pay_1', status: 'Paid' }) });
     await c.listenForCarts(true);
-    await c.placing;
-    expect(addOrder).toHaveBeenCalledTimes(posts);
+    expect(addOrder).toHaveBeenCalledTimes(postsBefore);
+    expect(c.attempt.state).toBe('failed');
     expect(c.loading).toBe(true);
     expect(snacks).toEqual([]);
+    // Placing again without a retry sends nothing.
+    await c.listenForCarts(true);
+    expect(addOrder).toHaveBeenCalledTimes(postsBefore);
+
+    await Promise.all([c.retry(), c.retry()]);
+    expect(addOrder).toHaveBeenCalledTimes(postsBefore + 1);
+    expect(getCart).toHaveBeenCalledTimes(cartLoads);
+    expect(c.attempt.state).toBe('placed');
+    expect(c.loading).toBe(false);
+    expect(postedBody(postsBefore).payment).toEqual({ id: 'pay_1', status: 'Paid', method: 'Pay Online' });
+    if (postsBefore === 1) expect(addOrder.mock.calls[1][0]).toBe(addOrder.mock.calls[0][0]);
+  });
+
+  it('two screens for one attempt post one order, and the second shows the first one\'s lines', async () => {
+    getCart.mockResolvedValue(Stream.fromValues([line('1')]));
+    let answer!: (o: Order) => void;
+    addOrder.mockImplementation(() => new Promise<Order>((r) => (answer = r)));
+    const first = controller({ payment: new Payment({ method: 'cod' }) }).c;
+    const placing = first.listenForCarts(true);
+    const second = Object.assign(new CheckoutController(first.attempt), { payment: new Payment({ method: 'cod' }) });
+    const again = second.listenForCarts(true);
+    await vi.waitFor(() => expect(addOrder).toHaveBeenCalled());
+    answer(Object.assign(new Order(), { id: '9' }));
+    await Promise.all([placing, again]);
+    expect(addOrder).toHaveBeenCalledTimes(1);
+    expect(getCart).toHaveBeenCalledTimes(1);
+    expect(second.carts.map((c) => c.id)).toEqual(['1']);
+    expect(second.loading).toBe(false);
+  });
+
+  it('the card checkout only loads the lines; an unreadable reply shows the connection message', async () => {
+    getCart.mockResolvedValue(brokenReply());
+    const { c, snacks } = controller();
+    await c.listenForCarts(false);
+    expect(c.carts.map((l) => l.id)).toEqual(['1']);
+    expect(snacks).toEqual(['Verify your internet connection']);
+    expect(addOrder).not.toHaveBeenCalled();
   });
 });

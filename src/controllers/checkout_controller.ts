@@ -12,6 +12,7 @@ import { getCart } from '../repository/cart_repository';
 import { addOrder } from '../repository/order_repository';
 import { deliveryAddress } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
+import { CheckoutAttempt, type PlacementSteps } from './checkout_attempt';
 
 /** Loads the cart lines again and places the order built from them and from the earlier steps' figures. */
 export class CheckoutController extends Controller {
@@ -24,9 +25,15 @@ export class CheckoutController extends Controller {
   total = 0;
   promocode?: string;
   private _address?: Address;
-  loading = true;
-  /** The order post in flight; kept for tests and callers that need to wait for it. */
-  placing?: Promise<void>;
+  /** The checkout attempt whose order this screen places; its state outlives the screen. */
+  readonly attempt: CheckoutAttempt;
+
+  constructor(attempt: CheckoutAttempt = new CheckoutAttempt()) {
+    super();
+    this.attempt = attempt;
+    // The screen shows the attempt's lines, also those read before it was made again.
+    this.carts = attempt.carts;
+  }
 
   get address(): Address | undefined {
     return this._address;
@@ -36,42 +43,67 @@ export class CheckoutController extends Controller {
     this._address = value;
   }
 
-  /** Starts the cart-line load; with `withAddOrder`, places the order once the lines have all arrived. */
-  listenForCarts(withAddOrder = false): Promise<void> {
-    return (async () => {
-      let stream;
-      try {
-        stream = await getCart();
-      } catch (e) {
-        logError(e);
-        return;
-      }
-      await new Promise<void>((done) =>
-        stream.listen(
-          (line) => {
-            if (this.carts.some((held) => held.equals(line))) return;
-            this.setState(() => this.carts.push(line));
-          },
-          {
-            onError: (e) => {
-              logError(e);
-              if (this.scaffoldKey.attached) this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
-            },
-            onDone: done,
-          },
-        ),
-      );
-      if (withAddOrder) this.addOrder(this.carts);
-    })();
+  /** True until the backend has taken the order. */
+  get loading(): boolean {
+    return this.attempt.state !== 'placed';
   }
 
-  /** Builds the order from the lines and posts it; returns without waiting for the post. */
-  addOrder(carts: Cart[]): void {
-    // Nothing to order: a post without lines would place an empty order.
-    if (carts.length === 0) return;
+  /**
+   * Starts the cart-line load; with `withAddOrder`, places the attempt's order once the lines have all
+   * arrived. An attempt whose order is under way or placed sends nothing again.
+   */
+  listenForCarts(withAddOrder = false): Promise<void> {
+    if (withAddOrder) {
+      // The attempt's payment wins: the gateway's answer is fixed once it came.
+      this.payment = this.attempt.payment ??= this.payment;
+      return this.attempt.place(this.steps);
+    }
+    this.carts = [];
+    return this.loadLines(this.carts, () => this.setState()).catch((e) => {
+      logError(e);
+      if (this.scaffoldKey.attached) this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
+    });
+  }
+
+  /** Posts the attempt's order again after a failure: the same order, the same payment. */
+  retry(): Promise<void> {
+    return this.attempt.retry(this.steps);
+  }
+
+  private readonly steps: PlacementSteps = {
+    loadLines: (into, arrived) => this.loadLines(into, arrived),
+    build: (carts) => this.buildOrder(carts),
+    post: (order, payment) => addOrder(order, payment),
+  };
+
+  /** Reads the lines into `into`, one of each id; fails when the request or its reply fails. */
+  private async loadLines(into: Cart[], arrived: () => void): Promise<void> {
+    const stream = await getCart();
+    let failure: unknown;
+    await new Promise<void>((done) =>
+      stream.listen(
+        (line) => {
+          if (into.some((held) => held.equals(line))) return;
+          into.push(line);
+          arrived();
+        },
+        {
+          onError: (e) => {
+            failure ??= e;
+            logError(e);
+          },
+          onDone: done,
+        },
+      ),
+    );
+    if (failure !== undefined) throw failure;
+  }
+
+  /** Builds the order from the lines and from what the earlier steps handed on. */
+  buildOrder(carts: Cart[]): Order {
     const order = new Order();
     order.foodOrders = [];
-    order.tax = carts[0].food?.restaurant?.defaultTax ?? 0;
+    order.tax = carts[0]?.food?.restaurant?.defaultTax ?? 0;
     order.deliveryFee = this.payment?.method === 'Take Away' ? '0.0' : doubleText(amount(this.deliveryFee));
     order.user = currentUser.value;
     order.orderStatus = new OrderStatus('1');
@@ -87,10 +119,7 @@ export class CheckoutController extends Controller {
       line.extras = cart.extras;
       order.foodOrders.push(line);
     }
-    this.placing = addOrder(order, this.payment ?? new Payment()).then(
-      () => this.setState(() => (this.loading = false)),
-      (e) => logError(e),
-    );
+    return order;
   }
 }
 

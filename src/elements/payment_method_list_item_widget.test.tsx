@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { GlobalConfiguration } from '../helpers/global_configuration';
@@ -8,6 +8,7 @@ import { PaymentMethodList } from '../models/payment_method';
 import type { RouteArgument } from '../models/route_argument';
 import { navigator } from '../platform/navigator';
 import { FakePaymentCheckout, setPaymentCheckoutFactory } from '../platform/payment_checkout';
+import { ScaffoldKey } from '../platform/scaffold_key';
 import { resetTestEnvironment } from '../test_support/config';
 import { PaymentMethodListItemWidget, type PaymentMethodListItemWidgetProps } from './payment_method_list_item_widget';
 
@@ -38,37 +39,46 @@ afterEach(() => {
 function row(which: 'online' | 'cash', props: Partial<PaymentMethodListItemWidgetProps> = {}) {
   const list = new PaymentMethodList();
   const paymentMethod = which === 'online' ? list.paymentsList[0] : list.cashList[0];
+  const scaffoldKey = new ScaffoldKey();
+  const snacks: string[] = [];
+  scaffoldKey.attach({ showSnackBar: (r) => snacks.push(r.text), openDrawer() {}, openEndDrawer() {}, closeDrawers() {}, isDrawerOpen: false, isEndDrawerOpen: false });
   const view = render(
-    <PaymentMethodListItemWidget paymentMethod={paymentMethod} amount={19.99} address={address} discount={2} promocode="SAVE" deliveryFee={3} name="Ana" email="ana@example.com" contact="555" {...props} />,
+    <PaymentMethodListItemWidget paymentMethod={paymentMethod} amount={19.99} address={address} discount={2} promocode="SAVE" deliveryFee={3} name="Ana" email="ana@example.com" contact="555" scaffoldKey={scaffoldKey} {...props} />,
   );
-  return { view, checkout: FakePaymentCheckout.made[0] };
+  return { view, checkout: FakePaymentCheckout.made[0], snacks };
 }
 
-/** Taps the row, then Submit in the confirmation it shows. */
-async function submit() {
+/** Taps the row, then Submit in the confirmation it shows, `taps` times in a row before anything renders again. */
+async function submit(taps = 1) {
   const user = userEvent.setup();
   await user.click(screen.getAllByRole('button')[0]);
   const confirm = render(<>{dialogs.at(-1)}</>);
-  await user.click(confirm.getByText('Submit'));
-  confirm.unmount();
+  const button = confirm.getByRole('button', { name: 'Submit' });
+  act(() => {
+    for (let i = 0; i < taps; i++) button.click();
+  });
+  return { button, close: () => confirm.unmount() };
 }
 
 const pushed = () => push.mock.calls.map(([name, arg]: unknown[]) => [name, { ...(arg as RouteArgument) }]);
 
 describe('PaymentMethodListItemWidget', () => {
-  it('cash on delivery opens "/CashOnDelivery" with the figures and no id or status', async () => {
+  it('cash on delivery opens "/CashOnDelivery" once with the figures and no id or status; Submit stays busy', async () => {
     const { checkout } = row('cash');
-    await submit();
+    const { button } = await submit(5);
     expect(pushed()).toEqual([['/CashOnDelivery', { param: 'cod', total: 19.99, address, discount: 2, promocode: 'SAVE', deliveryFee: 3 }]]);
     expect(checkout.opened).toEqual([]);
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
   });
 
   it.each([
-    [19.99, 1998.9999999999998, '555'],
+    [19.99, 1999, '555'],
     [12.5, 1250, undefined],
-  ])('online with a total of %s charges %s, not rounded', async (total, amount, contact) => {
+    [36.05, 3605, '555'],
+  ])('online with a total of %s charges %s whole hundredths', async (total, amount, contact) => {
     const { checkout } = row('online', { amount: total, contact });
-    await submit();
+    await submit(2);
     expect(checkout.opened).toHaveLength(1);
     const options = checkout.opened[0];
     expect(Object.keys(options)).toEqual(['key', 'amount', 'name', 'description', 'prefill']);
@@ -76,30 +86,49 @@ describe('PaymentMethodListItemWidget', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['with the gateway order id', { razorpay_order_id: 'order_7', razorpay_payment_id: 'pay_1' }, 'order_7'],
-    ['without one', { razorpay_payment_id: 'pay_1' }, undefined],
-  ])('a successful payment %s opens "/OrderSuccess" as paid', async (_, response, id) => {
-    const { checkout } = row('online');
-    await submit();
-    checkout.report('payment.success', response);
-    expect(pushed()).toEqual([['/OrderSuccess', { id, param: 'Pay Online', total: 19.99, address, discount: 2, promocode: 'SAVE', deliveryFee: 3, status: 'Paid' }]]);
+  it.each([[0], [-5], [0.004], [undefined]])('online with a total of %s is refused with a message before the gateway opens', async (total) => {
+    const { checkout, snacks } = row('online', { amount: total });
+    const { button } = await submit();
+    expect(checkout.opened).toEqual([]);
+    expect(snacks).toEqual(['There is nothing to pay: the amount must be above 0']);
+    expect(button).toBeEnabled();
   });
 
-  it('a failed payment or an external wallet opens nothing, and Submit opens the checkout again', async () => {
+  it.each([
+    ['the gateway order id', { razorpay_order_id: 'order_7', razorpay_payment_id: 'pay_1' }, 'order_7'],
+    ['the payment id when no order id came', { razorpay_payment_id: 'pay_1' }, 'pay_1'],
+    ['nothing when neither came', {}, undefined],
+  ])('a successful payment opens "/OrderSuccess" once, as paid, with %s', async (_, response, id) => {
     const { checkout } = row('online');
-    await submit();
-    checkout.report('payment.error', { code: 0 });
-    checkout.report('payment.external_wallet', { wallet: 'x' });
-    await submit();
+    const { button } = await submit();
+    checkout.report('payment.success', response);
+    checkout.report('payment.success', response);
+    expect(pushed()).toEqual([['/OrderSuccess', { id, param: 'Pay Online', total: 19.99, address, discount: 2, promocode: 'SAVE', deliveryFee: 3, status: 'Paid' }]]);
+    expect(button).toBeDisabled();
+  });
+
+  it.each([
+    ['payment.error', { error: { code: 'BAD_REQUEST_ERROR', description: 'Card declined' } }, 'Card declined'],
+    ['payment.error', { code: 2 }, 'Payment failed'],
+    ['payment.external_wallet', { external_wallet: 'paytm' }, 'Paying through an external wallet is not available; choose another way to pay'],
+  ])('%s shows a message, opens nothing, and Submit opens the checkout again', async (event, response, message) => {
+    const { checkout, snacks } = row('online');
+    const first = await submit();
+    expect(first.button).toBeDisabled();
+    checkout.report(event as 'payment.error' | 'payment.external_wallet', response);
+    expect(snacks).toEqual([message]);
+    await waitFor(() => expect(first.button).toBeEnabled());
+    act(() => first.button.click());
     expect(push).not.toHaveBeenCalled();
     expect(checkout.opened).toHaveLength(2);
   });
 
-  it('a checkout that cannot open is only logged; a row that goes away hears no more outcomes', async () => {
-    const { view, checkout } = row('online');
+  it('a checkout that cannot open shows the connection message and lets Submit try again; a row that goes away hears no more outcomes', async () => {
+    const { view, checkout, snacks } = row('online');
     checkout.failOpen = new Error('script blocked');
-    await submit();
+    const { button } = await submit();
+    await waitFor(() => expect(snacks).toEqual(['Verify your internet connection']));
+    await waitFor(() => expect(button).toBeEnabled());
     expect(push).not.toHaveBeenCalled();
     view.unmount();
     expect(checkout.cleared).toBe(true);

@@ -2,16 +2,22 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import CreditCard from '@mui/icons-material/CreditCard';
+import { CheckoutAttempt } from '../controllers/checkout_attempt';
+import { S } from '../generated/l10n';
 import type { Address } from '../models/address';
+import { Payment } from '../models/payment';
 import type { PaymentMethod } from '../models/payment_method';
 import { RouteArgument } from '../models/route_argument';
 import { logError } from '../platform/log';
 import { navigator, showDialog } from '../platform/navigator';
 import { createPaymentCheckout, paymentKey, type PaymentCheckout } from '../platform/payment_checkout';
 import { mirrorInRtl } from '../platform/rtl';
+import type { ScaffoldKey } from '../platform/scaffold_key';
+import { useValueListenable } from '../platform/value_notifier';
 
 export interface PaymentMethodListItemWidgetProps {
   paymentMethod: PaymentMethod;
@@ -23,6 +29,24 @@ export interface PaymentMethodListItemWidgetProps {
   promocode?: string | null;
   discount?: number | null;
   deliveryFee?: number | null;
+  /** The payment screen's frame, where the row's messages show. */
+  scaffoldKey?: ScaffoldKey;
+}
+
+/** The gateway's reference of a payment: its order id when it sends one, else its payment id. */
+export function gatewayReference(response: Record<string, unknown>): string | undefined {
+  for (const key of ['razorpay_order_id', 'razorpay_payment_id']) {
+    const v = response[key];
+    if (typeof v === 'string' && v !== '') return v;
+  }
+  return undefined;
+}
+
+/** What the gateway said went wrong, or a plain word when it said nothing readable. */
+function failureText(response: Record<string, unknown>): string {
+  const error = response['error'];
+  const said = typeof error === 'object' && error !== null ? (error as Record<string, unknown>)['description'] : response['description'];
+  return typeof said === 'string' && said.trim() !== '' ? said : 'Payment failed';
 }
 
 /** One payment method; each row holds its own checkout client for as long as it is shown. */
@@ -32,28 +56,44 @@ export function PaymentMethodListItemWidget(props: PaymentMethodListItemWidgetPr
   latest.current = props;
   const [charge] = useState(() => props.amount ?? 0);
   const client = useRef<PaymentCheckout | null>(null);
+  // The attempt of the confirmation last opened on this row; the gateway's answers belong to it.
+  const attempt = useRef<CheckoutAttempt | null>(null);
 
   useEffect(() => {
+    const tell = (text: string) => latest.current.scaffoldKey?.showSnackBar(text);
     const checkout = createPaymentCheckout();
     checkout.on('payment.success', (response) => {
       const p = latest.current;
-      const orderId = response['razorpay_order_id'];
+      const id = gatewayReference(response);
+      const current = attempt.current;
+      // One payment, one confirmation page: a repeated answer opens nothing.
+      if (!current?.paid(new Payment({ id, status: 'Paid', method: 'Pay Online' }))) return;
       void navigator.pushNamed(
         '/OrderSuccess',
-        new RouteArgument({
-          id: typeof orderId === 'string' ? orderId : undefined,
-          param: 'Pay Online',
-          total: p.amount,
-          address: p.address,
-          discount: p.discount,
-          promocode: p.promocode,
-          deliveryFee: p.deliveryFee,
-          status: 'Paid',
-        }),
+        current.handOn(
+          new RouteArgument({
+            id,
+            param: 'Pay Online',
+            total: p.amount,
+            address: p.address,
+            discount: p.discount,
+            promocode: p.promocode,
+            deliveryFee: p.deliveryFee,
+            status: 'Paid',
+          }),
+        ),
       );
     });
-    checkout.on('payment.error', (response) => logError('Payment failed:', response));
-    checkout.on('payment.external_wallet', (response) => logError('External wallet chosen:', response));
+    checkout.on('payment.error', (response) => {
+      logError('Payment failed:', response);
+      attempt.current?.notPaid();
+      tell(failureText(response));
+    });
+    checkout.on('payment.external_wallet', (response) => {
+      logError('External wallet chosen:', response);
+      attempt.current?.notPaid();
+      tell('Paying through an external wallet is not available; choose another way to pay');
+    });
     client.current = checkout;
     return () => {
       checkout.clear();
@@ -61,47 +101,49 @@ export function PaymentMethodListItemWidget(props: PaymentMethodListItemWidgetPr
     };
   }, []);
 
-  const openCheckout = async () => {
+  const openCheckout = async (amount: number) => {
     const p = latest.current;
     try {
-      await client.current?.open({
+      if (!client.current) throw new Error('The row has no checkout client');
+      await client.current.open({
         key: paymentKey(),
-        amount: charge * 100,
+        amount,
         name: p.name ?? '',
         description: 'Quorvana',
         prefill: { contact: p.contact ?? null, email: p.email ?? null },
       });
     } catch (e) {
       logError(e);
+      attempt.current?.notPaid();
+      p.scaffoldKey?.showSnackBar(S.current.verify_your_internet_connection);
     }
   };
 
-  const submit = () => {
+  const submit = (current: CheckoutAttempt) => {
     const p = latest.current;
     if (paymentMethod.id === 'Pay Online') {
-      void openCheckout();
+      // Whole hundredths: 36.05 is 3605, not 3604.9999999999995.
+      const amount = Math.round(charge * 100);
+      if (!(amount > 0)) {
+        p.scaffoldKey?.showSnackBar('There is nothing to pay: the amount must be above 0');
+        return;
+      }
+      if (current.submit(true)) void openCheckout(amount);
       return;
     }
+    if (!current.submit(false)) return;
     void navigator.pushNamed(
       paymentMethod.route,
-      new RouteArgument({ param: paymentMethod.id, total: p.amount, address: p.address, discount: p.discount, promocode: p.promocode, deliveryFee: p.deliveryFee }),
+      current.handOn(new RouteArgument({ param: paymentMethod.id, total: p.amount, address: p.address, discount: p.discount, promocode: p.promocode, deliveryFee: p.deliveryFee })),
     );
   };
 
-  const confirm = () =>
-    void showDialog((close) => (
-      <Box sx={{ p: 3, width: 260 }}>
-          <Typography sx={{ mb: 3 }}>Are you sure to place orders?</Typography>
-          <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-            <Button onClick={() => close()} sx={{ color: '#ff6e40', bgcolor: '#fff' }}>
-              Cancel
-            </Button>
-            <Button onClick={submit} variant="contained" sx={{ color: '#fff', bgcolor: 'green', '&:hover': { bgcolor: 'darkgreen' } }}>
-              Submit
-            </Button>
-          </Box>
-      </Box>
-    ), { paperSx: { bgcolor: '#fff', color: '#000' } });
+  const confirm = () => {
+    // Each opening of the confirmation starts a checkout attempt.
+    const current = new CheckoutAttempt();
+    attempt.current = current;
+    void showDialog((close) => <Confirmation attempt={current} onSubmit={() => submit(current)} onCancel={() => close()} />, { paperSx: { bgcolor: '#fff', color: '#000' } });
+  };
 
   return (
     <ButtonBase onClick={confirm} sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 1.5, p: 1, borderRadius: 1, bgcolor: 'primary.main', boxShadow: '0 2px 5px rgba(0,0,0,0.1)', textAlign: 'start' }}>
@@ -125,6 +167,31 @@ function Logo({ src }: { src: string }) {
   return (
     <Box sx={{ width: 60, height: 60, borderRadius: 1, overflow: 'hidden', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {failed ? <CreditCard sx={{ fontSize: 40, color: 'text.secondary' }} /> : <img src={src} alt="" width={60} height={60} style={{ objectFit: 'cover' }} onError={() => setFailed(true)} />}
+    </Box>
+  );
+}
+
+/** "Are you sure to place orders?": from the first Submit until its outcome, Submit is busy and does nothing. */
+function Confirmation({ attempt, onSubmit, onCancel }: { attempt: CheckoutAttempt; onSubmit: () => void; onCancel: () => void }) {
+  useValueListenable(attempt.changes);
+  return (
+    <Box sx={{ p: 3, width: 260 }}>
+      <Typography sx={{ mb: 3 }}>Are you sure to place orders?</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        <Button onClick={onCancel} sx={{ color: '#ff6e40', bgcolor: '#fff' }}>
+          Cancel
+        </Button>
+        <Button
+          onClick={onSubmit}
+          disabled={attempt.state !== 'open'}
+          aria-busy={attempt.busy}
+          variant="contained"
+          startIcon={attempt.busy ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : undefined}
+          sx={{ color: '#fff', bgcolor: 'green', '&:hover': { bgcolor: 'darkgreen' }, '&.Mui-disabled': { color: '#fff', bgcolor: 'rgba(0,128,0,0.6)' } }}
+        >
+          Submit
+        </Button>
+      </Box>
     </Box>
   );
 }

@@ -31,33 +31,63 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('OrderSuccessWidget', () => {
-  it('shows the ring while the post runs, the check mark once answered, and places one order per opening', async () => {
+  it('shows the ring while the post runs and the text and check mark only once placed; one order per attempt, however often the screen is made', async () => {
     vi.mocked(carts.getCart).mockResolvedValue(Stream.fromValues([line]));
     let answer!: (o: Order) => void;
     vi.mocked(orders.addOrder).mockImplementation(() => new Promise<Order>((r) => (answer = r)));
-    const view = render(<OrderSuccessWidget routeArgument={new RouteArgument({ param: 'cod', total: 21 })} />);
+    const arg = new RouteArgument({ param: 'cod', total: 21 });
+    const view = render(<OrderSuccessWidget routeArgument={arg} />);
     expect(await screen.findByRole('status', { name: 'placing the order' })).toBeInTheDocument();
-    expect(screen.getByText('Your order has been successfully submitted!')).toBeInTheDocument();
-    answer(new Order());
+    expect(screen.queryByText('Your order has been successfully submitted!')).toBeNull();
+    // The same page made again while the post runs, then a second page for the same attempt.
+    view.unmount();
+    const again = render(<OrderSuccessWidget routeArgument={arg} />);
+    expect(await again.findByRole('status', { name: 'placing the order' })).toBeInTheDocument();
+    answer(Object.assign(new Order(), { id: '5' }));
+    expect(await again.findByRole('status', { name: 'order placed' })).toBeInTheDocument();
+    expect(again.getByText('Your order has been successfully submitted!')).toBeInTheDocument();
+    again.unmount();
+    render(<OrderSuccessWidget routeArgument={arg} />);
     expect(await screen.findByRole('status', { name: 'order placed' })).toBeInTheDocument();
-    view.rerender(<OrderSuccessWidget routeArgument={new RouteArgument({ param: 'cod', total: 21 })} />);
     expect(orders.addOrder).toHaveBeenCalledTimes(1);
     expect(carts.getCart).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed post keeps the ring; the arrow goes home and My Orders to the orders tab', async () => {
+  it('a refused post shows the connection message and Retry, which posts the same order once; the arrow goes home and My Orders to the orders tab', async () => {
     vi.mocked(carts.getCart).mockResolvedValue(Stream.fromValues([line]));
-    vi.mocked(orders.addOrder).mockRejectedValue(new Error('500'));
+    vi.mocked(orders.addOrder).mockRejectedValueOnce(new Error('422')).mockResolvedValueOnce(Object.assign(new Order(), { id: '6' }));
     const user = userEvent.setup();
     render(<OrderSuccessWidget routeArgument={new RouteArgument({ param: 'cod', total: 21 })} />);
-    expect(await screen.findByRole('status', { name: 'placing the order' })).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(screen.getByRole('status', { name: 'placing the order' })).toBeInTheDocument();
+    expect(await screen.findByRole('status', { name: 'order not placed' })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Verify your internet connection');
+    expect(screen.queryByText('Your order has been successfully submitted!')).toBeNull();
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    await user.dblClick(retry);
+    expect(await screen.findByRole('status', { name: 'order placed' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    const calls = vi.mocked(orders.addOrder).mock.calls;
+    expect(calls).toHaveLength(2);
+    expect(calls[1][0]).toBe(calls[0][0]);
+    expect(calls[1][1]).toBe(calls[0][1]);
+    expect(carts.getCart).toHaveBeenCalledTimes(1);
+
     await user.click(screen.getByRole('button', { name: 'back' }));
     await user.click(screen.getByRole('button', { name: 'My Orders' }));
     expect(push.mock.calls).toEqual([
       ['/Pages', 1],
       ['/Pages', 2],
     ]);
+  });
+
+  it('lines that cannot be read: no post, the connection message, and Retry reads them again', async () => {
+    vi.mocked(carts.getCart).mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(Stream.fromValues([line]));
+    vi.mocked(orders.addOrder).mockResolvedValue(Object.assign(new Order(), { id: '7' }));
+    const user = userEvent.setup();
+    render(<OrderSuccessWidget routeArgument={new RouteArgument({ param: 'cod', total: 21 })} />);
+    expect(await screen.findByRole('status', { name: 'order not placed' })).toBeInTheDocument();
+    expect(orders.addOrder).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('status', { name: 'order placed' })).toBeInTheDocument();
+    expect(orders.addOrder).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,6 +8,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
+import PriorityHigh from '@mui/icons-material/PriorityHigh';
+import { CheckoutAttempt } from '../controllers/checkout_attempt';
 import { CheckoutController } from '../controllers/checkout_controller';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
@@ -18,6 +20,7 @@ import { useController } from '../platform/controller';
 import { navigator, useWillPop } from '../platform/navigator';
 import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
+import { useValueListenable } from '../platform/value_notifier';
 
 export interface OrderSuccessWidgetProps {
   routeArgument?: RouteArgument;
@@ -29,7 +32,7 @@ const toHome = () => void navigator.pushNamed('/Pages', 1);
 export function OrderSuccessWidget({ routeArgument }: OrderSuccessWidgetProps) {
   const s = S.of();
   const con = useController(() => {
-    const c = new CheckoutController();
+    const c = new CheckoutController(routeArgument ? CheckoutAttempt.of(routeArgument) : undefined);
     c.promocode = routeArgument?.promocode ?? undefined;
     c.discount = routeArgument?.discount ?? 0;
     c.address = routeArgument?.address ?? undefined;
@@ -38,12 +41,9 @@ export function OrderSuccessWidget({ routeArgument }: OrderSuccessWidgetProps) {
     return c;
   });
 
-  // Once per opening: the controller is made once, so this posts one order.
-  useEffect(() => {
-    if (started.has(con)) return;
-    started.add(con);
-    void con.listenForCarts(true);
-  }, [con]);
+  const { state } = useAttempt(con.attempt);
+  // The attempt posts its order once, however often this screen is made for it.
+  useEffect(() => void con.listenForCarts(true), [con]);
 
   // Back goes home, not to the payment step: the order is placed.
   useWillPop(() => {
@@ -67,7 +67,7 @@ export function OrderSuccessWidget({ routeArgument }: OrderSuccessWidgetProps) {
         </AppBar>
       }
       body={
-        con.carts.length === 0 ? (
+        con.carts.length === 0 && state !== 'failed' ? (
           <CircularLoadingWidget height={500} />
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -75,26 +75,39 @@ export function OrderSuccessWidget({ routeArgument }: OrderSuccessWidgetProps) {
               <Box sx={{ position: 'relative', width: 150, height: 150, mb: 4 }}>
                 <Box
                   role="status"
-                  aria-label={con.loading ? 'placing the order' : 'order placed'}
+                  aria-label={state === 'placed' ? 'order placed' : state === 'failed' ? 'order not placed' : 'placing the order'}
                   sx={{
                     width: 150,
                     height: 150,
                     borderRadius: '50%',
-                    background: 'linear-gradient(to top right, rgb(76,175,80), rgba(76,175,80,0.2))',
+                    background: state === 'failed' ? 'linear-gradient(to top right, rgb(158,158,158), rgba(158,158,158,0.2))' : 'linear-gradient(to top right, rgb(76,175,80), rgba(76,175,80,0.2))',
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
                     color: 'background.default',
                   }}
                 >
-                  {con.loading ? <CircularProgress thickness={4} sx={{ color: 'background.default' }} /> : <Check sx={{ fontSize: 90 }} />}
+                  {state === 'placed' ? <Check sx={{ fontSize: 90 }} /> : state === 'failed' ? <PriorityHigh sx={{ fontSize: 90 }} /> : <CircularProgress thickness={4} sx={{ color: 'background.default' }} />}
                 </Box>
                 <Box sx={{ position: 'absolute', right: -30, bottom: -50, width: 100, height: 100, borderRadius: '50%', bgcolor: 'background.default', opacity: 0.15, pointerEvents: 'none' }} />
                 <Box sx={{ position: 'absolute', left: -20, top: -50, width: 120, height: 120, borderRadius: '50%', bgcolor: 'background.default', opacity: 0.15, pointerEvents: 'none' }} />
               </Box>
-              <Typography variant="h5" sx={{ textAlign: 'center', fontWeight: 300, opacity: 0.4 }}>
-                {s.your_order_has_been_successfully_submitted}
-              </Typography>
+              {/* Said only once the backend has taken the order. */}
+              {state === 'placed' && (
+                <Typography variant="h5" sx={{ textAlign: 'center', fontWeight: 300, opacity: 0.4 }}>
+                  {s.your_order_has_been_successfully_submitted}
+                </Typography>
+              )}
+              {state === 'failed' && (
+                <>
+                  <Typography variant="h6" role="alert" sx={{ textAlign: 'center', fontWeight: 400 }}>
+                    {s.verify_your_internet_connection}
+                  </Typography>
+                  <Button variant="outlined" color="inherit" onClick={() => void con.retry()} sx={{ mt: 2, borderRadius: 999, px: 4 }}>
+                    Retry
+                  </Button>
+                </>
+              )}
             </Box>
             <Box sx={{ height: 155, px: 2.5, py: 4, bgcolor: 'primary.main', borderRadius: '20px 20px 0 0', boxShadow: '0 -2px 5px rgba(0,0,0,0.15)' }}>
               <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
@@ -116,4 +129,8 @@ export function OrderSuccessWidget({ routeArgument }: OrderSuccessWidgetProps) {
   );
 }
 
-const started = new WeakSet<CheckoutController>();
+/** Re-renders on every change of the attempt, which outlives this screen. */
+function useAttempt(attempt: CheckoutAttempt): CheckoutAttempt {
+  useValueListenable(attempt.changes);
+  return attempt;
+}

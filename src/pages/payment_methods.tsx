@@ -18,6 +18,7 @@ import { RouteArgument } from '../models/route_argument';
 import { navigator } from '../platform/navigator';
 import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
+import { ScaffoldKey } from '../platform/scaffold_key';
 import { currentUser } from '../repository/user_repository';
 
 export interface PaymentMethodsWidgetProps {
@@ -28,6 +29,8 @@ export interface PaymentMethodsWidgetProps {
 export function PaymentMethodsWidget({ routeArgument }: PaymentMethodsWidgetProps) {
   const s = S.of();
   const [list] = useState(() => new PaymentMethodList());
+  // The rows tell the gateway's refusals here.
+  const [scaffoldKey] = useState(() => new ScaffoldKey());
   const user = currentUser.value;
 
   const back = () => void navigator.pushNamed('/Cart', new RouteArgument({ id: '2', param: '/Pages', city_id: routeArgument?.city_id, city: routeArgument?.city }));
@@ -46,6 +49,7 @@ export function PaymentMethodsWidget({ routeArgument }: PaymentMethodsWidgetProp
           contact={user.phone}
           email={user.email}
           name={user.name}
+          scaffoldKey={scaffoldKey}
         />
       ))}
     </Stack>
@@ -53,6 +57,7 @@ export function PaymentMethodsWidget({ routeArgument }: PaymentMethodsWidgetProp
 
   return (
     <Scaffold
+      scaffoldKey={scaffoldKey}
       appBar={
         <AppBar position="static" elevation={0} color="transparent">
           <Toolbar>

@@ -94,8 +94,9 @@ class WebPaymentCheckout extends EventClient {
 class NativePaymentCheckout extends EventClient {
   async open(options: CheckoutOptions): Promise<void> {
     const { Checkout } = await import('capacitor-razorpay');
-    // The plugin takes the amount as text.
-    const payment = Checkout.open({ ...options, amount: String(options.amount) } as unknown as { key: string; amount: string });
+    // The plugin hands the options to the gateway as they are, and the gateway wants whole hundredths as a number;
+    // the plugin's declared type says text.
+    const payment = Checkout.open(options as unknown as { key: string; amount: string });
     payment.then(
       (r) => this.emit('payment.success', readResponse(r.response)),
       (e: unknown) => this.emit('payment.error', readResponse(e)),
