@@ -81,24 +81,26 @@ describe('DeliveryPickupController', () => {
     addAddress.mockResolvedValue(stored);
     const { c, snacks } = controller();
     await c.addressesLoaded;
-    held.address = 'typed';
-    await c.addAddress(held);
-    expect(addAddress).toHaveBeenCalledWith(held);
+    const typed = Object.assign(new Address(), { address: 'typed' });
+    await expect(c.addAddress(typed)).resolves.toBe(stored);
+    expect(addAddress).toHaveBeenCalledWith(typed);
     expect(c.addresses.map((a) => a.id)).toEqual(['1', '9']);
     expect(deliveryAddress.value).toBe(stored);
     expect(snacks).toEqual(['New Address added successfully']);
     expect(changeCurrentLocation).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed post lists nothing, keeps the held record with its typed text, and shows nothing', async () => {
+  it.each([
+    ['a failed post', () => addAddress.mockRejectedValue(new Error('unreachable'))],
+    ['a reply without a stored id', () => addAddress.mockResolvedValue(Object.assign(new Address(), { id: 'null', address: 'Unknown' }))],
+  ])('%s fails the save: nothing listed, the current address untouched, no message', async (_, arrange) => {
     getAddresses.mockResolvedValue(Stream.empty());
-    addAddress.mockRejectedValue(new Error('unreachable'));
+    arrange();
     const { c, snacks } = controller();
-    held.address = 'typed';
-    await c.addAddress(held);
+    await expect(c.addAddress(Object.assign(new Address(), { address: 'typed' }))).rejects.toThrow();
     expect(c.addresses).toEqual([]);
     expect(deliveryAddress.value).toBe(held);
-    expect(deliveryAddress.value.address).toBe('typed');
+    expect(held.address).toBe('street held');
     expect(snacks).toEqual([]);
   });
 });

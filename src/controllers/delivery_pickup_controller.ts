@@ -9,7 +9,7 @@ import { addAddress as postAddress, getAddresses } from '../repository/user_repo
 
 /** The delivery step's lists: the cart lines that decide whether it can deliver, and the customer's addresses. */
 export class DeliveryPickupController extends Controller {
-  /** The current delivery address when the load started; the add dialog fills this very record. */
+  /** The current delivery address when the load started (written to the device; the add dialog fills a record of its own). */
   deliveryAddress: Address;
   addresses: Address[] = [];
   carts: Cart[] = [];
@@ -72,16 +72,23 @@ export class DeliveryPickupController extends Controller {
     })();
   }
 
-  /** The dialog's save: posts the address; the backend's record is listed and becomes current when it answers. */
-  addAddress(address: Address): Promise<void> {
-    return postAddress(address).then(
-      (stored) => {
-        this.setState(() => this.addresses.push(stored));
-        deliveryAddress.value = stored;
-        if (this.mounted) this.scaffoldKey.showSnackBar(S.current.new_address_added_successfully);
-      },
-      (e) => logError(e),
-    );
+  /**
+   * The dialog's save: posts the address; the backend's record is listed and becomes current when it answers.
+   * Settles with the stored record, or fails (logged) when the backend stored none.
+   */
+  async addAddress(address: Address): Promise<Address> {
+    let stored: Address;
+    try {
+      stored = await postAddress(address);
+      if (stored.id === null || stored.id === '' || stored.id === 'null') throw new TypeError('The backend stored the address without an id');
+    } catch (e) {
+      logError(e);
+      throw e;
+    }
+    this.setState(() => this.addresses.push(stored));
+    deliveryAddress.value = stored;
+    if (this.mounted) this.scaffoldKey.showSnackBar(S.current.new_address_added_successfully);
+    return stored;
   }
 }
 

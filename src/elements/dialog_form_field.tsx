@@ -68,14 +68,14 @@ export function DialogFormField({ label, hint, initialValue, inputMode = 'text',
 }
 
 /** The foot of every dialog form: "Cancel" closes, "Save" submits the form. */
-export function DialogFormActions({ onCancel }: { onCancel: () => void }) {
+export function DialogFormActions({ onCancel, busy = false }: { onCancel: () => void; busy?: boolean }) {
   const s = S.of();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, pb: 2 }}>
       <Button onClick={onCancel} sx={{ color: (t) => t.palette.hint }}>
         {s.cancel}
       </Button>
-      <Button type="submit" color="secondary">
+      <Button type="submit" color="secondary" disabled={busy} aria-busy={busy}>
         {s.save}
       </Button>
     </Box>

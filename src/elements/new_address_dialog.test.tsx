@@ -15,7 +15,7 @@ const existing = (text: string) => Object.assign(new Address(), { id: text, addr
 const seen: { name?: string; args?: unknown }[] = [];
 
 /** The delivery step under the dialog, which is opened over it as the step's add row does. */
-async function open(opts: { name?: string; arg?: RouteArgument; cityName?: string | null } = {}) {
+async function open(opts: { name?: string; arg?: RouteArgument; cityName?: string | null; onChanged?: (a: Address) => Promise<Address> } = {}) {
   currentUser.value = Object.assign(new User(), { id: '1', apiToken: 'tok', name: opts.name ?? 'Demo Customer' });
   navigator.setRouteFactory((name, args) => {
     seen.push({ name, args });
@@ -27,12 +27,10 @@ async function open(opts: { name?: string; arg?: RouteArgument; cityName?: strin
     </ThemeProvider>,
   );
   await screen.findByText('/DeliveryPickup');
-  const record = Object.assign(new Address(), { id: null, description: 'held', latitude: 1, longitude: 2 });
-  const onChanged = vi.fn();
+  const onChanged = vi.fn(opts.onChanged ?? (async (a: Address) => Object.assign(new Address(), { ...a, id: '77' })));
   let closed!: Promise<void>;
   act(() => {
     closed = showNewAddressDialog({
-      address: record,
       cityName: opts.cityName === undefined ? 'Agra' : opts.cityName,
       addresses: [existing('1 Old Road'), existing('2 Mill Lane')],
       onChanged,
@@ -40,7 +38,8 @@ async function open(opts: { name?: string; arg?: RouteArgument; cityName?: strin
     });
   });
   await screen.findByRole('dialog');
-  return { record, onChanged, closed };
+  const sent = () => onChanged.mock.calls.map(([a]) => a);
+  return { onChanged, sent, closed };
 }
 
 const nameField = () => screen.getByLabelText('Full name') as HTMLInputElement;
@@ -58,9 +57,10 @@ afterEach(() => {
 });
 
 describe('NewAddressDialog', () => {
-  it('prefills the name, shows the city and saves: record filled, callback once, payment screen with the seven values', async () => {
+  it('prefills the name, shows the city and saves a fresh record; the payment screen opens with the stored address once it is stored', async () => {
     const user = userEvent.setup();
-    const { record, onChanged } = await open();
+    let store!: (a: Address) => void;
+    const { sent } = await open({ onChanged: () => new Promise<Address>((r) => (store = r)) });
     expect(nameField().value).toBe('Demo Customer');
     expect(screen.getByText('City')).toBeInTheDocument();
     expect(screen.getByText('Agra')).toBeInTheDocument();
@@ -69,17 +69,37 @@ describe('NewAddressDialog', () => {
     await user.type(addressField(), ' 9 New Street ');
     await user.click(screen.getByRole('checkbox'));
     await user.click(save());
-    expect(record.address).toBe(' 9 New Street ');
-    expect(record.isDefault).toBe(true);
-    expect(record.description).toBe('held');
+    expect(sent()).toHaveLength(1);
+    // Nothing of the current delivery address: no id, no description, no coordinates.
+    expect(sent()[0].toMap()).toEqual({ id: null, description: null, address: ' 9 New Street ', latitude: null, longitude: null, is_default: true, user_id: null });
     expect(currentUser.value.name).toBe(' New Name ');
-    expect(onChanged).toHaveBeenCalledTimes(1);
-    expect(onChanged).toHaveBeenCalledWith(record);
-    expect(pushed()).toHaveLength(1);
+    // Not before the backend has stored it.
+    expect(save()).toBeDisabled();
+    expect(pushed()).toHaveLength(0);
+    const stored = Object.assign(new Address(), { id: '77', address: ' 9 New Street ' });
+    await act(async () => store(stored));
+    await waitFor(() => expect(pushed()).toHaveLength(1));
     const arg = pushed()[0].args as RouteArgument;
-    expect({ ...arg }).toEqual({ id: '7', total: 42.5, address: record, city_id: '13', discount: 3, promocode: 'TEN', deliveryFee: 5 });
+    expect({ ...arg }).toEqual({ id: '7', total: 42.5, address: stored, city_id: '13', discount: 3, promocode: 'TEN', deliveryFee: 5 });
     expect(arg.city).toBeUndefined();
     expect(arg.subtotal).toBeUndefined();
+  });
+
+  it('a failed save stays open with the connection message and what was typed; Save again goes on', async () => {
+    const user = userEvent.setup();
+    const { onChanged } = await open({ onChanged: async () => Promise.reject(new Error('down')) });
+    await user.type(addressField(), '9 New Street');
+    await user.click(save());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Verify your internet connection');
+    expect(addressField().value).toBe('9 New Street');
+    expect(pushed()).toHaveLength(0);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    onChanged.mockImplementation(async (a: Address) => Object.assign(new Address(), { ...a, id: '78' }));
+    await user.click(save());
+    await waitFor(() => expect(pushed()).toHaveLength(1));
+    expect(onChanged).toHaveBeenCalledTimes(2);
+    expect((pushed()[0].args as RouteArgument).address?.id).toBe('78');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('gives an empty promocode when the argument has none, and no city line without a city name', async () => {
@@ -88,6 +108,7 @@ describe('NewAddressDialog', () => {
     expect(screen.queryByText('City')).toBeNull();
     await user.type(addressField(), '9 New Street');
     await user.click(save());
+    await waitFor(() => expect(pushed()).toHaveLength(1));
     expect((pushed()[0].args as RouteArgument).promocode).toBe('');
   });
 
@@ -98,14 +119,12 @@ describe('NewAddressDialog', () => {
     ['an address already held', 'Someone', '2 Mill Lane', 'Already exists'],
   ])('refuses %s and writes nothing anywhere', async (_case, name, text, message) => {
     const user = userEvent.setup();
-    const { record, onChanged } = await open();
+    const { onChanged } = await open();
     await user.clear(nameField());
     await user.type(nameField(), name);
     if (text) await user.type(addressField(), text);
     await user.click(save());
     expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(record.address).toBeNull();
-    expect(record.isDefault).toBeNull();
     expect(currentUser.value.name).toBe('Demo Customer');
     expect(onChanged).not.toHaveBeenCalled();
     expect(pushed()).toHaveLength(0);
@@ -120,6 +139,7 @@ describe('NewAddressDialog', () => {
     expect(await screen.findByText('Already exists')).toBeInTheDocument();
     await user.type(addressField(), ' B');
     await user.click(save());
+    await waitFor(() => expect(pushed()).toHaveLength(1));
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged.mock.calls[0][0].address).toBe('2 Mill Lane B');
   });
@@ -130,18 +150,17 @@ describe('NewAddressDialog', () => {
     await user.type(addressField(), '9 New Street');
     fireEvent.click(save());
     fireEvent.click(save());
+    await waitFor(() => expect(pushed()).toHaveLength(1));
     expect(onChanged).toHaveBeenCalledTimes(1);
-    expect(pushed()).toHaveLength(1);
   });
 
   it('cancel after typing leaves record and name alone', async () => {
     const user = userEvent.setup();
-    const { record, onChanged, closed } = await open();
+    const { onChanged, closed } = await open();
     await user.type(nameField(), 'x');
     await user.type(addressField(), '9 New Street');
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await closed;
-    expect(record.address).toBeNull();
     expect(currentUser.value.name).toBe('Demo Customer');
     expect(onChanged).not.toHaveBeenCalled();
   });

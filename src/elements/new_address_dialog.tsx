@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
@@ -7,7 +7,7 @@ import Place from '@mui/icons-material/Place';
 import { S } from '../generated/l10n';
 import { CheckboxFormField } from '../helpers/checkbox_form_field';
 import { Form, FormKey, useFormField } from '../helpers/form';
-import type { Address } from '../models/address';
+import { Address } from '../models/address';
 import { RouteArgument } from '../models/route_argument';
 import { navigator, showDialog } from '../platform/navigator';
 import { currentUser } from '../repository/user_repository';
@@ -16,13 +16,11 @@ import { DialogFormActions, getInputDecoration } from './dialog_form_field';
 export interface NewAddressDialogProps {
   /** Kept for the callers' shape; the dialog uses the app's one navigator. */
   context?: unknown;
-  /** The record to fill: its address text and default flag are written on Save. */
-  address: Address;
   cityName?: string | null;
   /** The customer's addresses, for the duplicate check. */
   addresses: readonly Address[];
-  /** Given the filled record on Save. */
-  onChanged: (address: Address) => void;
+  /** Stores the filled record; settles with the address as stored, or fails. */
+  onChanged: (address: Address) => Promise<Address>;
   routeArgument?: RouteArgument | null;
   /** Closes this dialog (what `showDialog` hands its builder). */
   close: () => void;
@@ -63,8 +61,8 @@ function AddressField({ label, hint, value, onChange, validator, onSaved }: Fiel
   );
 }
 
-/** The dialog in which the customer types a new delivery address at checkout. */
-export function NewAddressDialog({ address, cityName, addresses, onChanged, routeArgument, close }: NewAddressDialogProps) {
+/** The dialog in which the customer types a new delivery address at checkout; it goes on once the address is stored. */
+export function NewAddressDialog({ cityName, addresses, onChanged, routeArgument, close }: NewAddressDialogProps) {
   const s = S.of();
   const [formKey] = useState(() => new FormKey());
   const [name, setName] = useState(() => currentUser.value.name || '');
@@ -72,6 +70,12 @@ export function NewAddressDialog({ address, cityName, addresses, onChanged, rout
   const [addressExists, setAddressExists] = useState(false);
   // Read synchronously: a second tap on Save before the rebuild must not post the address again.
   const accepted = useRef(false);
+  const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => () => void (shown.current = false), []);
+  // Written by the form's save, read when the record is made.
+  const isDefault = useRef(false);
 
   const checkExist = (text: string): boolean => addresses.some((a) => (a.address ?? '') === text);
 
@@ -80,25 +84,42 @@ export function NewAddressDialog({ address, cityName, addresses, onChanged, rout
     setAddressExists(checkExist(text));
   };
 
-  const _submit = () => {
+  const _submit = async () => {
     if (accepted.current) return;
     if (!formKey.validate()) return;
     const exists = checkExist(fullAddress);
     if (exists) {
-      // Shown under the field; the record stays as it was.
+      // Shown under the field; nothing is written.
       setAddressExists(true);
       formKey.validate();
       return;
     }
     accepted.current = true;
-    address.address = fullAddress;
+    setFailed(false);
+    setSaving(true);
     formKey.save();
-    onChanged(address);
+    // A record of its own: the current delivery address is replaced by the stored one, never filled in place.
+    const record = new Address();
+    record.address = fullAddress;
+    record.isDefault = isDefault.current;
+    let stored: Address;
+    try {
+      stored = await onChanged(record);
+    } catch {
+      // Kept open with what was typed, so Save can try again.
+      accepted.current = false;
+      if (shown.current) {
+        setSaving(false);
+        setFailed(true);
+      }
+      return;
+    }
+    if (!shown.current) return;
     const arg = routeArgument ?? new RouteArgument();
     const next = new RouteArgument({
       id: arg.id,
       total: arg.total,
-      address,
+      address: stored,
       city_id: arg.city_id,
       discount: arg.discount,
       promocode: arg.promocode ?? '',
@@ -122,7 +143,7 @@ export function NewAddressDialog({ address, cityName, addresses, onChanged, rout
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            _submit();
+            void _submit();
           }}
           sx={{ px: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
         >
@@ -154,10 +175,15 @@ export function NewAddressDialog({ address, cityName, addresses, onChanged, rout
           <CheckboxFormField
             title="Make it default"
             onSaved={(v) => {
-              address.isDefault = v;
+              isDefault.current = v;
             }}
           />
-          <DialogFormActions onCancel={close} />
+          {failed && (
+            <Typography role="alert" variant="body2" color="error">
+              {s.verify_your_internet_connection}
+            </Typography>
+          )}
+          <DialogFormActions onCancel={close} busy={saving} />
         </Box>
       </Form>
     </Box>

@@ -40,10 +40,9 @@ export function DeliveryPickupWidget({ routeArgument: arg }: DeliveryPickupWidge
   const choose = (address: Address) => void navigator.pushNamed('/PaymentMethod', new RouteArgument({ ...onward(), address }));
   const add = () =>
     void showNewAddressDialog({
-      address: con.deliveryAddress,
       cityName: arg?.city,
       addresses: con.addresses,
-      onChanged: (address) => void con.addAddress(address),
+      onChanged: (address) => con.addAddress(address),
       routeArgument: new RouteArgument(onward()),
     });
   const back = () => void navigator.pushNamed('/Cart', new RouteArgument({ id: arg?.id, total: arg?.total, subtotal: arg?.subtotal, city_id: arg?.city_id, city: arg?.city }));
