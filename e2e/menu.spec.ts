@@ -103,4 +103,11 @@ test('signed in with another restaurant\'s food in the cart, the reset dialog ke
   await foods.getByRole('listitem').filter({ hasText: 'Margherita' }).getByRole('button', { name: 'add' }).click();
   await expect.poll(() => cartLines(page, user.api_token)).toEqual([[2, 1], [1, 1]]);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // The line that came with the reset is raised without asking for the reset again.
+  await add.click();
+  await expect.poll(() => cartLines(page, user.api_token)).toEqual([[2, 2], [1, 1]]);
+  const puts = apiRequests.filter((r) => r.method === 'PUT' && r.path.startsWith('/api/carts/'));
+  expect(puts).toHaveLength(1);
+  expect(puts[0].body).toMatch(/^\{"id":"\d+","quantity":2\.0,"food_id":"2","user_id":"1","reset":0,/);
 });
