@@ -140,3 +140,45 @@ for (const [way, open] of ways) {
     await expect.poll(() => popular(apiRequests)).toEqual(['limit=6&popular=all&city=13']);
   });
 }
+
+// Each of these makes the home tab on screen anew, which loads it again, once.
+const remakes: [string, (page: Page) => Promise<void>][] = [
+  ['a tap on the Home tab already shown', (page) => topPage(page).getByRole('button', { name: 'Home', exact: true }).last().click()],
+  [
+    'the dark-mode switch',
+    async (page) => {
+      await openMenu(page);
+      await topPage(page).getByText('Dark Mode', { exact: true }).click();
+      await expect(topPage(page).getByText('Light Mode', { exact: true })).toBeVisible();
+      await page.keyboard.press('Escape');
+    },
+  ],
+  [
+    'a language choice',
+    async (page) => {
+      await page.evaluate(() => window.__openRoute?.('/Languages'));
+      await page.locator('[data-route="/Languages"]').getByText('Spanish', { exact: true }).click();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+      await page.goBack();
+      await expect(page.locator('[data-route="/Languages"]')).toHaveCount(0);
+    },
+  ],
+];
+
+for (const [way, remake] of remakes) {
+  test(`${way} loads the home tab again, once`, async ({ page, apiRequests }) => {
+    await page.addInitScript(() => (window.__E2E__ = true));
+    await openHome(page);
+    await expect(page.getByRole('list', { name: 'restaurants' })).toContainText('Casa do Forno');
+    await expect.poll(() => homeLoads(apiRequests).length).toBe(4);
+    apiRequests.length = 0;
+
+    await remake(page);
+    const again = ['cities', 'galleries?type=1', 'categories?searchJoin=and&city=null', 'restaurants?limit=6&popular=all&city=13'];
+    await expect.poll(() => homeLoads(apiRequests)).toEqual(again);
+    await expect(topPage(page).getByTestId('tab-1')).toBeVisible();
+    await expect(topPage(page).getByRole('list', { name: 'restaurants' })).toContainText('Casa do Forno');
+    await expect(topPage(page).getByRole('button', { name: 'city' })).toHaveText('Lisbon');
+    expect(homeLoads(apiRequests)).toEqual(again);
+  });
+}

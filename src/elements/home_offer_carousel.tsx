@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
+import { useTheme } from '@mui/material/styles';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
@@ -36,6 +37,8 @@ function tap(tile: OfferTile, offer: OfferKind, cityId?: string, cityName?: stri
 // Memoised: the home tab rebuilds for every record, the carousels only when the banners or the city change.
 export const HomeOfferCarousel = memo(function HomeOfferCarousel({ banners, offer, cityId, cityName }: HomeOfferCarouselProps) {
   const place = offerTiles(banners, offer);
+  // The carousel reads the direction once, when it starts: a language of the other direction starts it again.
+  const direction = useTheme().direction;
   const label = offer === '1' ? 'latest offers' : 'upcoming offers';
 
   if (place.kind === 'waiting') {
@@ -83,7 +86,8 @@ export const HomeOfferCarousel = memo(function HomeOfferCarousel({ banners, offe
     >
       <Swiper
         // A new tile list starts again from its first tile.
-        key={place.kind === 'tiles' ? place.tiles.map((t) => t.url).join('|') : place.kind}
+        key={`${direction}:${place.kind === 'tiles' ? place.tiles.map((t) => t.url).join('|') : place.kind}`}
+        dir={direction}
         modules={[Autoplay]}
         slidesPerView={1}
         centeredSlides

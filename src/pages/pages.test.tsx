@@ -9,12 +9,16 @@ import { RouteArgument } from '../models/route_argument';
 import type { ScaffoldKey } from '../platform/scaffold_key';
 import '../route_generator';
 import { setAppLanguage } from '../generated/l10n';
+import { setting } from '../repository/settings_repository';
 import { PagesWidget } from './pages';
 
 // The home tab reports Paris when it first shows, and can switch to Rome.
 vi.mock('./home', () => ({
   HomeWidget: ({ onCitySelected, parentScaffoldKey }: { onCitySelected?: (id: string, name: string) => void; parentScaffoldKey?: ScaffoldKey }) => {
-    useEffect(() => onCitySelected?.('7', 'Paris'), [onCitySelected]);
+    useEffect(() => {
+      made.push({ tab: 'home', key: parentScaffoldKey });
+      onCitySelected?.('7', 'Paris');
+    }, [onCitySelected, parentScaffoldKey]);
     return (
       <div>
         home tab
@@ -24,14 +28,22 @@ vi.mock('./home', () => ({
     );
   },
 }));
+// Every page made, with the key it was given: a page made anew mounts again.
+const made = vi.hoisted(() => [] as { tab: string; key: unknown }[]);
 // The orders and settings tabs stand in, so the frame's tests stay about the frame.
-vi.mock('./orders', () => ({
-  default: ({ cityName, parentScaffoldKey }: { cityName?: string; parentScaffoldKey: ScaffoldKey }) => (
-    <div>
-      my_orders tab, city [{cityName}]<button onClick={() => parentScaffoldKey.openEndDrawer()}>filter</button>
-    </div>
-  ),
-}));
+vi.mock('./orders', async () => {
+  const { useState } = await import('react');
+  return {
+    default: function Orders({ cityName, parentScaffoldKey }: { cityName?: string; parentScaffoldKey: ScaffoldKey }) {
+      useState(() => made.push({ tab: 'orders', key: parentScaffoldKey }));
+      return (
+        <div>
+          my_orders tab, city [{cityName}]<button onClick={() => parentScaffoldKey.openEndDrawer()}>filter</button>
+        </div>
+      );
+    },
+  };
+});
 vi.mock('./settings', () => ({
   SettingsWidget: ({ cityName }: { cityName?: string }) => <div>settings tab, city [{cityName}]</div>,
 }));
@@ -40,6 +52,7 @@ vi.mock('../repository/order_repository', () => ({ getRecentOrders: async () => 
 
 let backButton: FakeBackButton;
 beforeEach(() => {
+  made.length = 0;
   navigator.reset();
   backButton = new FakeBackButton(true);
   setBackButtonPlatform(backButton);
@@ -79,6 +92,38 @@ describe('PagesWidget', () => {
     await user.click(screen.getByText('choose Rome'));
     await user.click(screen.getByLabelText('Settings'));
     expect(screen.getByText('settings tab, city [Rome]')).toBeInTheDocument();
+  });
+
+  it('a tap on the tab on screen makes its page anew; the city it gets is the one held at that moment', async () => {
+    const user = userEvent.setup();
+    openFrame(undefined);
+    await user.click(screen.getByText('choose Rome'));
+    await user.click(screen.getByLabelText('Home'));
+    expect(made.map((m) => m.tab)).toEqual(['home', 'home']);
+    await user.click(screen.getByLabelText('My Orders'));
+    await user.click(screen.getByLabelText('My Orders'));
+    expect(made.map((m) => m.tab)).toEqual(['home', 'home', 'orders', 'orders']);
+    // The new home page reported Paris again, which the orders page made after it was given.
+    expect(screen.getByText('my_orders tab, city [Paris]')).toBeInTheDocument();
+  });
+
+  it('a rebuild of the shell keeps the tab on screen and makes it anew with a new key that opens the drawers', async () => {
+    const user = userEvent.setup();
+    openFrame(undefined);
+    await user.click(screen.getByLabelText('My Orders'));
+    act(() => setting.notifyListeners());
+    expect(shownTab()).toBe('tab-2');
+    expect(made.map((m) => m.tab)).toEqual(['home', 'orders', 'orders']);
+    expect(made[2].key).not.toBe(made[1].key);
+    await user.click(screen.getByText('filter'));
+    expect(await screen.findByText('Apply Filters')).toBeInTheDocument();
+  });
+
+  it('a rebuild of the shell on the home tab makes a new home page', async () => {
+    openFrame(undefined);
+    act(() => setting.notifyListeners());
+    expect(made.map((m) => m.tab)).toEqual(['home', 'home']);
+    expect(screen.getAllByText('home tab')).toHaveLength(1);
   });
 
   it('names the bar\'s buttons in the app\'s language', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -12,6 +12,7 @@ import { navigator, useWillPop } from '../platform/navigator';
 import { DoubleBackGuard } from '../platform/double_back';
 import { logError } from '../platform/log';
 import { RouteArgument } from '../models/route_argument';
+import { setting } from '../repository/settings_repository';
 import { S } from '../generated/l10n';
 import { HomeWidget } from './home';
 import { LoadOnce, WhenLoaded } from '../elements/when_loaded';
@@ -74,15 +75,36 @@ interface Shown {
   tab: number;
   cityId: string;
   cityName: string;
+  /** Counts the pages made, so that each selection makes its page anew. */
+  made: number;
+}
+
+/** The frame's description: made anew at each rebuild of the app shell, that is each time `setting` tells. */
+interface Description {
+  settingRevision: number;
+  scaffoldKey: ScaffoldKey;
+  /** Warns through this description's key. */
+  guard: DoubleBackGuard;
+}
+
+function describeFrame(settingRevision: number): Description {
+  const scaffoldKey = new ScaffoldKey();
+  return { settingRevision, scaffoldKey, guard: new DoubleBackGuard((text, duration) => scaffoldKey.showSnackBar(text, { duration })) };
 }
 
 /** The main screen: four tabs under a bottom bar, the side menu and the filter drawer. */
 export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
-  const [scaffoldKey] = useState(() => new ScaffoldKey());
-  // The city the home tab reports; the other tabs get it when they are next selected.
+  const settingRevision = useSyncExternalStore(setting.subscribe, () => setting.revision);
+  const [description, setDescription] = useState(() => describeFrame(settingRevision));
+  // The city the home tab reports; the other tabs get it when they are next made.
   const [city] = useState(() => ({ id: '', name: '' }));
-  const [shown, setShown] = useState<Shown>(() => ({ tab: parseTab(currentTab), cityId: '', cityName: '' }));
-  const [guard] = useState(() => new DoubleBackGuard((text, duration) => scaffoldKey.showSnackBar(text, { duration })));
+  const [shown, setShown] = useState<Shown>(() => ({ tab: parseTab(currentTab), cityId: '', cityName: '', made: 0 }));
+  // A rebuild of the shell (dark mode, a language) brings a new key, and the tab on screen is made anew with it.
+  if (description.settingRevision !== settingRevision) {
+    setDescription(describeFrame(settingRevision));
+    setShown({ tab: shown.tab, cityId: city.id, cityName: city.name, made: shown.made + 1 });
+  }
+  const { scaffoldKey, guard } = description;
 
   // On Android the first back press only warns; a second one while the warning shows leaves.
   useWillPop(() => {
@@ -101,11 +123,8 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
     [city],
   );
 
-  const selectTab = (tab: number) => {
-    // The tab on screen keeps its page, and with it the city it was made with.
-    if (tab === shown.tab) return;
-    setShown({ tab, cityId: city.id, cityName: city.name });
-  };
+  // Also the tab on screen: a tap on it makes its page anew, with the city held now.
+  const selectTab = (tab: number) => setShown({ tab, cityId: city.id, cityName: city.name, made: shown.made + 1 });
 
   const page = tabs[shown.tab]({ parentScaffoldKey: scaffoldKey, cityId: shown.cityId, cityName: shown.cityName, onCitySelected: cityID });
 
@@ -117,7 +136,7 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
         <WhenLoaded module={filterModule}>{({ FilterWidget }) => <FilterWidget onFilter={() => void navigator.pushReplacementNamed('/Pages', shown.tab)} />}</WhenLoaded>
       )}
       body={
-        <Box key={shown.tab} data-testid={`tab-${shown.tab}`} sx={{ height: '100%' }}>
+        <Box key={shown.made} data-testid={`tab-${shown.tab}`} sx={{ height: '100%' }}>
           {page}
         </Box>
       }
