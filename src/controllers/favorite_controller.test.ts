@@ -6,7 +6,7 @@ import { FavoriteController } from './favorite_controller';
 import { ProfileController } from './profile_controller';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const fav = (id: string): Favorite | null => Object.assign(new Favorite(), { id });
+const fav = (id: string): Favorite | null => Favorite.fromJSON({ id, food: { id: `10${id}`, name: `Food ${id}` } });
 
 /** Records the snack bars shown through a controller's key, as a shown frame would. */
 function showOn(c: { scaffoldKey: FavoriteController['scaffoldKey'] }) {
@@ -40,6 +40,19 @@ describe('FavoriteController', () => {
     const c = new FavoriteController(async () => Stream.value<Favorite | null>(null));
     await flush();
     expect(c.favorites).toEqual([]);
+  });
+
+  it.each([
+    ['no food', { id: 4 }],
+    ['a food that is not an object', { id: 4, food: [] }],
+    ['a food without an id', { id: 4, food: { name: 'Soup' } }],
+    ['a food with the id ""', { id: 4, food: { id: '', name: 'Soup' } }],
+    ['a food with the id "null"', { id: 4, food: { id: 'null', name: 'Soup' } }],
+  ])('a favourite with %s is not kept', async (_, json) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const c = new FavoriteController(async () => Stream.fromValues([Favorite.fromJSON(json), fav('1')]));
+    await flush();
+    expect(c.favorites.map((f) => f?.id)).toEqual(['1']);
   });
 
   it('a reply that cannot be read keeps what arrived and asks to check the connection', async () => {

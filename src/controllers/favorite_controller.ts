@@ -4,8 +4,12 @@ import type { Stream } from '../platform/stream';
 import type { Favorite } from '../models/favorite';
 import { getFavorites } from '../repository/favorite_repository';
 import { S } from '../generated/l10n';
+import { hasId } from './food_controller';
 
-/** The customer's favourite foods. Signed out, the load hands one null entry, which is no favourite to keep. */
+/**
+ * The customer's favourite foods. Signed out, the load hands one null entry, which is no favourite to keep;
+ * nor is a favourite without a food to show and open.
+ */
 export class FavoriteController extends Controller {
   favorites: (Favorite | null)[] = [];
 
@@ -23,7 +27,7 @@ export class FavoriteController extends Controller {
       return;
     }
     stream.listen((favorite) => {
-      if (favorite !== null) this.setState(() => this.favorites.push(favorite));
+      if (favorite !== null && hasId(favorite.food)) this.setState(() => this.favorites.push(favorite));
     }, {
       onError: (e) => {
         logError(e);

@@ -88,16 +88,18 @@ describe('FavoritesWidget', () => {
     ]);
   });
 
-  it('a favourite that came without its food shows empty and opens nothing', async () => {
-    const user = userEvent.setup();
+  it('a favourite that came without its food is not drawn', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     open();
     await screen.findByRole('heading', { name: 'Favorites' });
-    act(() => replies[0].add(Favorite.fromJSON({ id: 4, food: [] })));
-    const tile = within(screen.getByRole('list', { name: 'favorites grid' })).getByRole('listitem');
-    expect(within(tile).getAllByRole('button')[0]).toBeDisabled();
-    await user.click(screen.getByRole('button', { name: 'list' }));
-    expect(within(screen.getByRole('list', { name: 'favorites list' })).getByRole('listitem')).toBeDisabled();
+    act(() => {
+      replies[0].add(Favorite.fromJSON({ id: 4, food: [] }));
+      replies[0].add(Favorite.fromJSON({ id: 5, food: { id: 'null', name: 'Ghost' } }));
+      replies[0].close();
+    });
+    expect(screen.queryByRole('list', { name: 'favorites grid' })).toBeNull();
+    expect(screen.getByText('No favorite products found.')).toBeInTheDocument();
+    expect(screen.queryByText('Ghost')).toBeNull();
   });
 
   it('signed out: the sign-in panel, with the cart button and the menu still there', async () => {
