@@ -6,7 +6,6 @@ import { S } from '../generated/l10n';
 import { FormKey } from '../helpers/form';
 import type { User } from '../models/user';
 import { showDialog } from '../platform/navigator';
-import { currentUser } from '../repository/user_repository';
 import { DialogForm, DialogFormField } from './dialog_form_field';
 
 const longerThan2 = (v: string) => v.trim().length > 2;
@@ -49,8 +48,7 @@ function ProfileSettingsForm({ user, onChanged, close }: { user: User; onChanged
         validator={(v) => (longerThan2(v) ? null : s.not_a_valid_phone)}
         onSaved={(v) => {
           user.phone = v;
-          currentUser.value.phone = v;
-          currentUser.value.mobile = v;
+          user.mobile = v;
         }}
       />
       <DialogFormField
@@ -59,29 +57,29 @@ function ProfileSettingsForm({ user, onChanged, close }: { user: User; onChanged
         initialValue={user.address ?? ''}
         autoComplete="street-address"
         validator={(v) => (longerThan2(v) ? null : s.not_a_valid_address)}
-        onSaved={(v) => {
-          user.address = v;
-          currentUser.value.address = v;
-        }}
+        onSaved={(v) => (user.address = v)}
       />
       <DialogFormField
         label={s.about}
         hint={s.your_biography}
         initialValue={user.bio ?? ''}
         validator={(v) => (longerThan2(v) ? null : s.not_a_valid_biography)}
-        onSaved={(v) => {
-          user.bio = v;
-          currentUser.value.bio = v;
-        }}
+        onSaved={(v) => (user.bio = v)}
       />
     </DialogForm>
   );
 }
 
-/** The "Edit" button of the profile card; a valid save edits `user` in place and hands it to `onChanged`. */
+/** A record of the same kind with the same fields, for the form to write into. */
+const copyOf = (user: User): User => Object.assign(Object.create(Object.getPrototypeOf(user) as object) as User, user);
+
+/**
+ * The "Edit" button of the profile card. The form edits a copy of `user`, so the shown record changes only when
+ * the backend has accepted it; a valid save hands the copy to `onChanged`.
+ */
 export function ProfileSettingsDialog({ user, onChanged }: { user: User; onChanged: (user: User) => void }) {
   const s = S.of();
-  const open = () => void showDialog<void>((close) => <ProfileSettingsForm user={user} onChanged={onChanged} close={() => close()} />, { fullWidth: true });
+  const open = () => void showDialog<void>((close) => <ProfileSettingsForm user={copyOf(user)} onChanged={onChanged} close={() => close()} />, { fullWidth: true });
   return (
     <Button onClick={open} sx={{ minWidth: 50, minHeight: 25, p: 0, textTransform: 'none' }}>
       <Typography variant="body2" component="span">

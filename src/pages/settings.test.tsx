@@ -89,31 +89,51 @@ describe('SettingsWidget', () => {
     expect(currentUser.value.name).toBe('Ana Lima');
   });
 
-  it('shows the saved values at once and the success message when the backend answers', async () => {
+  async function typeInto(dialog: HTMLElement, label: string, text: string) {
+    const field = within(dialog).getByLabelText(label);
+    await userEvent.clear(field);
+    await userEvent.type(field, text);
+  }
+
+  it('sends a copy as typed; the card changes only with the accepted answer, which the success message follows', async () => {
     const me = ana();
     currentUser.value = me;
-    let answer!: (u: User) => void;
-    update.mockImplementation(() => new Promise<User>((r) => (answer = r)));
+    let answer!: () => void;
+    update.mockImplementation((sent: User) => new Promise<User>((r) => (answer = () => r((currentUser.value = Object.assign(new User(), sent))))));
     renderSettings();
     await screen.findByTestId('profile-card');
     const dialog = await openForm();
-    const address = within(dialog).getByLabelText('Address');
-    await userEvent.clear(address);
-    await userEvent.type(address, ' Rua Nova 5 ');
-    const phone = within(dialog).getByLabelText('Phone');
-    await userEvent.clear(phone);
-    await userEvent.type(phone, '+351 900');
+    await typeInto(dialog, 'Address', ' Rua Nova 5 ');
+    await typeInto(dialog, 'Phone', '+351 900');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(update).toHaveBeenCalledTimes(1);
-    // Saved as typed, blanks included, into the current user's own record.
-    expect(update.mock.calls[0][0]).toBe(me);
-    expect([me.address, me.phone, me.mobile]).toEqual([' Rua Nova 5 ', '+351 900', '+351 900']);
+    const sent = update.mock.calls[0][0];
+    // Saved as typed, blanks included, into a copy: the signed-in record stays as the backend has it.
+    expect(sent).not.toBe(me);
+    expect([sent.address, sent.phone, sent.mobile, sent.name]).toEqual([' Rua Nova 5 ', '+351 900', '+351 900', 'Ana Lima']);
+    expect([me.address, me.phone]).toEqual(['Rua das Flores 123, 1200-1 Lisboa', '912']);
+    expect(row('Phone')).toHaveTextContent('912');
+    await act(async () => answer());
     expect(row('Address')).toHaveTextContent('Rua Nova 5');
     expect(row('Phone')).toHaveTextContent('+351 900');
-    expect(screen.queryByText('Profile settings updated successfully')).not.toBeInTheDocument();
-    await act(async () => answer(me));
     expect(await screen.findByText('Profile settings updated successfully')).toBeInTheDocument();
+  });
+
+  it('a failed update keeps the card, says so, and the form opens again with what was typed', async () => {
+    currentUser.value = ana();
+    update.mockRejectedValue(new Error('offline'));
+    renderSettings();
+    await screen.findByTestId('profile-card');
+    const dialog = await openForm();
+    await typeInto(dialog, 'Full name', 'Ana Maria Lima');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Verify your internet connection');
+    expect(row('Full name')).toHaveTextContent('Ana Lima');
+    expect(currentUser.value.name).toBe('Ana Lima');
+    const again = await openForm();
+    expect(within(again).getByLabelText('Full name')).toHaveValue('Ana Maria Lima');
+    expect(screen.queryByText('Profile settings updated successfully')).toBeNull();
   });
 
   it('cancel keeps the record as it was, whatever was typed', async () => {

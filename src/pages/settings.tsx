@@ -86,7 +86,8 @@ export interface SettingsWidgetProps {
 export function SettingsWidget({ parentScaffoldKey, cityName }: SettingsWidgetProps) {
   const s = S.of();
   const con = useController(() => new SettingsController());
-  // Read at each build; the dialog edits this very record, so a save shows before the backend answers.
+  // Read at each build: the card shows what the backend accepted; the form starts from what was typed last
+  // when that has not been accepted yet.
   const user = currentUser.value;
 
   return (
@@ -140,7 +141,7 @@ export function SettingsWidget({ parentScaffoldKey, cityName }: SettingsWidgetPr
                   <Typography variant="body2" sx={{ flex: 1 }}>
                     {s.profile_settings}
                   </Typography>
-                  <ProfileSettingsDialog user={user} onChanged={(edited) => con.setState(() => void con.update(edited))} />
+                  <ProfileSettingsDialog user={con.draft?.id === user.id ? con.draft : user} onChanged={(edited) => void con.update(edited)} />
                 </ListItem>
                 <ValueRow title={s.full_name} value={user.name ?? ''} />
                 <ValueRow title={s.email} value={user.email ?? ''} />

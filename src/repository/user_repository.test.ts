@@ -156,6 +156,19 @@ describe('update', () => {
     expect(prefs.values.get('current_user')).toBe('{"id":5}');
   });
 
+  it.each([
+    ['refused with a user in its body', () => HttpResponse.json({ data: replyUser }, { status: 422 }), undefined],
+    ['answered after a later update was sent', () => HttpResponse.json({ data: replyUser }), () => false],
+  ])('%s leaves the saved login and the current user', async (_, reply, stillWanted) => {
+    const me = signedIn();
+    prefs.values.set('current_user', '{"id":5}');
+    server.use(http.post(TEST_API + 'users/5', reply));
+    await expect(update(new User(), { stillWanted })).rejects.toBeDefined();
+    await flush();
+    expect(currentUser.value).toBe(me);
+    expect(prefs.values.get('current_user')).toBe('{"id":5}');
+  });
+
   it('sends nothing when nobody is signed in', async () => {
     await expect(update(new User())).rejects.toThrow();
     expect(requests).toHaveLength(0);

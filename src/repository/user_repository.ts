@@ -39,10 +39,18 @@ function dataOf(reply: WholeReply): unknown {
   return isJsonObject(json) ? json['data'] : undefined;
 }
 
+/** An answer that came after a later request of the same kind was sent; it is not applied. */
+export class SupersededReply extends Error {
+  constructor() {
+    super('A later request superseded this one');
+  }
+}
+
 /** Reads the reply's user first; a reply that holds no user object fails and nothing is stored or published. */
-async function acceptUser(reply: WholeReply): Promise<User> {
+async function acceptUser(reply: WholeReply, stillWanted: () => boolean = () => true): Promise<User> {
   const data = dataOf(reply);
   if (!isJsonObject(data)) throw new TypeError('The reply holds no user');
+  if (!stillWanted()) throw new SupersededReply();
   const user = User.fromJSON(data);
   queued(() => setCurrentUser(reply.body)).catch((e) => logError('The login could not be saved:', e));
   currentUser.value = user;
@@ -79,12 +87,17 @@ export async function resetPassword(user: User): Promise<boolean> {
 }
 
 /** The profile update, on behalf of the current user. Signed out, nothing is sent and the result fails. A password typed into the profile is dropped when the request ends. */
-export async function update(user: User): Promise<User> {
+/**
+ * Posts the profile; an accepted answer becomes the current user. `stillWanted` is asked when the answer is in:
+ * false (a later update was sent) fails with `SupersededReply` and leaves the current user as it is.
+ */
+export async function update(user: User, { stillWanted }: { stillWanted?: () => boolean } = {}): Promise<User> {
   try {
     const me = currentUser.value;
     if (me.apiToken === undefined || me.apiToken === null) throw new Error('No signed-in user to update');
     const reply = await sendJson('POST', apiUrl(`users/${enc(me.id)}?api_token=${enc(me.apiToken)}`), user.toMap());
-    return await acceptUser(reply);
+    if (reply.status < 200 || reply.status > 299) throw new RefusedReply(reply.status, reply.body);
+    return await acceptUser(reply, stillWanted);
   } finally {
     user.password = undefined;
   }
