@@ -24,7 +24,7 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx backend/main.ts`,
-    env: { PORT: String(PORT) },
+    env: { PORT: String(PORT), STANDIN_CONTROL: '1' },
     url: `http://127.0.0.1:${PORT}/api/settings`,
     reuseExistingServer: false,
     timeout: 30_000,

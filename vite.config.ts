@@ -5,6 +5,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   base: './',
+  // The stand-in backend lets exactly this origin call it across origins (backend/server.ts).
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {
     outDir: 'dist',
     sourcemap: false,

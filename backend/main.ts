@@ -2,6 +2,7 @@ import { buildServer } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
-const app = await buildServer({ logger: process.env.BACKEND_LOG === '1' });
+// The test controls answer only when the browser tests start this server (playwright.config.ts).
+const app = await buildServer({ logger: process.env.BACKEND_LOG === '1', control: process.env.STANDIN_CONTROL === '1' });
 await app.listen({ port, host });
 console.log(`Stand-in backend and app on http://${host}:${port}/`);

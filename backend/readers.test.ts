@@ -39,7 +39,7 @@ const post = async (url: string, body: unknown): Promise<Json> =>
   (await app.inject({ method: 'POST', url: url.replace('{t}', token), headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json();
 
 beforeAll(async () => {
-  app = await buildServer({ distDir: '/nowhere' });
+  app = await buildServer({ distDir: '/nowhere', control: true });
 });
 afterAll(() => app.close());
 afterEach(() => vi.restoreAllMocks());
@@ -136,7 +136,7 @@ describe('what the app writes is stored and answered in the shape its readers ta
   let server: FastifyInstance;
   let origin = '';
   beforeAll(async () => {
-    server = await buildServer({ distDir: '/nowhere' });
+    server = await buildServer({ distDir: '/nowhere', control: true });
     origin = (await server.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
   });
   afterAll(async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from './server';
+import { Writable } from 'node:stream';
+import { buildServer, DEV_SERVER_ORIGIN } from './server';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 const SECOND = { email: 'second@example.com', password: 'second1234' };
@@ -29,7 +30,7 @@ async function login(who: { email: string; password: string }): Promise<string> 
 }
 
 beforeAll(async () => {
-  app = await buildServer({ distDir: '/nowhere' });
+  app = await buildServer({ distDir: '/nowhere', control: true });
 });
 afterAll(() => app.close());
 beforeEach(async () => {
@@ -327,6 +328,88 @@ describe('cart, delivery charge and order', () => {
   });
 });
 
+describe('order figures and payment, worked out by the backend', () => {
+  // Food 1 (restaurant 1 in Lisbon: fee 2 + base 2.5, free from 100, tax 10%) costs 9.5; its extras 1 and 2 add 1.5 and 0.5.
+  const orderBody = (over: Json = {}) => ({
+    id: null, user_id: '1', order_status_id: '1', tax: 0.0, delivery_fee: '0.0', foods: [{ id: null, price: 0.01, quantity: 2.0, food_id: '1', extras: ['1', '2'] }],
+    payment: { id: null, status: null, method: 'cod' }, promocode: null, discount: '0.0', delivery_address_id: '1', ...over,
+  });
+  const place = (over: Json = {}) => send('POST', `/api/orders?api_token=${demo}`, orderBody(over));
+  const stored = async (id: number) => (await get(`/api/orders/${id}?api_token=${demo}&with=foodOrders;payment`)).body.data;
+
+  it.each([
+    ['the catalogue prices, whatever the body says', {}, { price: 11.5, fee: '5.00', discount: '0.00', promocode: null }],
+    ['a percent coupon of the restaurant', { promocode: 'WELCOME10', discount: '2.3' }, { price: 11.5, fee: '5.00', discount: '2.30', promocode: 'WELCOME10' }],
+    ['a fixed coupon, whatever discount the body claims', { promocode: 'FORNO5', discount: '0.0' }, { price: 11.5, fee: '5.00', discount: '5.00', promocode: 'FORNO5' }],
+    ['no fee from the city\'s threshold on', { foods: [{ food_id: '4', quantity: 8.0, price: 1, extras: [] }] }, { price: 13, fee: '0.00', discount: '0.00', promocode: null }],
+    ['no fee when collected', { payment: { id: null, status: null, method: 'Take Away' } }, { price: 11.5, fee: '0.00', discount: '0.00', promocode: null }],
+    ['a food\'s discounted price', { foods: [{ food_id: '2', quantity: 1.0, price: 11, extras: [] }] }, { price: 9.9, fee: '5.00', discount: '0.00', promocode: null }],
+  ])('stores %s', async (_name, over, want) => {
+    const placed = await place(over);
+    expect(placed.status, JSON.stringify(placed.body)).toBe(200);
+    const order = await stored(placed.body.data.id);
+    expect(order).toMatchObject({ tax: 10, delivery_fee: want.fee, discount: want.discount, promocode: want.promocode, payment: { status: 'Waiting for Client' } });
+    expect(order.food_orders[0].price).toBe(want.price);
+  });
+
+  it.each([
+    ['a quantity of 0', { foods: [{ food_id: '1', quantity: 0.0, price: 9.5, extras: [] }] }, 'quantity'],
+    ['a negative quantity', { foods: [{ food_id: '1', quantity: -2.0, price: 9.5, extras: [] }] }, 'quantity'],
+    ['a part of a food', { foods: [{ food_id: '1', quantity: 1.5, price: 9.5, extras: [] }] }, 'quantity'],
+    ['no quantity', { foods: [{ food_id: '1', price: 9.5, extras: [] }] }, 'quantity'],
+    ['a negative delivery fee', { delivery_fee: '-4.0' }, 'delivery fee cannot be negative'],
+    ['a fee that is no number', { delivery_fee: 'free' }, 'delivery fee must be a number'],
+    ['a negative discount', { discount: '-1.0' }, 'discount cannot be negative'],
+    ['a discount above the subtotal', { promocode: 'FORNO5', discount: '23.01' }, 'larger than the subtotal'],
+    ['an expired coupon', { promocode: 'OLDNEWS' }, 'coupon'],
+    ['another restaurant\'s coupon', { promocode: 'SUSHI15' }, 'coupon'],
+    ['an unknown coupon', { promocode: 'FREEFOOD' }, 'coupon'],
+    ['foods of two restaurants', { foods: [{ food_id: '1', quantity: 1.0, extras: [] }, { food_id: '8', quantity: 1.0, extras: [] }] }, 'one restaurant'],
+    ['a payment the body calls paid', { payment: { id: null, status: 'Paid', method: 'Pay Online' } }, 'could not be verified'],
+    ['a payment id that the checkout never gave', { payment: { id: 'order_made_up', status: 'Paid', method: 'Pay Online' } }, 'could not be verified'],
+  ])('refuses %s with 422 and places nothing', async (_name, over, message) => {
+    const before = (await get(`/api/orders?api_token=${demo}`)).body.data.length;
+    const r = await place(over);
+    expect(r.status).toBe(422);
+    expect(r.body).toMatchObject({ success: false, message: expect.stringContaining(message) });
+    expect((await get(`/api/orders?api_token=${demo}`)).body.data).toHaveLength(before);
+  });
+
+  it('refuses a quantity of 0 or a part of a food in the cart too', async () => {
+    for (const quantity of [0, -1, 1.5]) {
+      expect((await send('POST', '/api/carts/stores', { food_id: '1', quantity, user_id: '1', extras: [], api_token: demo })).status).toBe(422);
+    }
+    const line = (await send('POST', '/api/carts/stores', { food_id: '1', quantity: 2.0, user_id: '1', extras: [], api_token: demo })).body.data;
+    expect((await send('PUT', `/api/carts/${line.id}?api_token=${demo}`, { quantity: 0.0 })).status).toBe(422);
+  });
+
+  it('records an order as paid only once, by a payment its own checkout took for at least what is due', async () => {
+    const pay = async (amount: number) => {
+      const r = await send('POST', '/checkout/v1/payments', { key: 'rzp_test_standin', amount, currency: 'INR', order_id: null });
+      expect(r.status).toBe(200);
+      return r.body as { razorpay_payment_id: string; razorpay_order_id: string };
+    };
+    // 2 × 11.5 + 5 = 28.00 due.
+    const full = await pay(2800);
+    const online = (id: string) => ({ payment: { id, status: 'Paid', method: 'Pay Online' } });
+    const placed = await place(online(full.razorpay_order_id));
+    expect(placed.status).toBe(200);
+    expect((await stored(placed.body.data.id)).payment).toMatchObject({ status: 'Paid', method: 'Pay Online' });
+    const again = await place(online(full.razorpay_payment_id));
+    expect(again.status).toBe(422);
+
+    const short = await pay(2799);
+    expect((await place(online(short.razorpay_payment_id))).body.message).toContain('does not cover');
+    // A payment id alone also names the payment.
+    const byPaymentId = await place(online((await pay(2800)).razorpay_payment_id));
+    expect((await stored(byPaymentId.body.data.id)).payment.status).toBe('Paid');
+
+    for (const bad of [{ key: '', amount: 100 }, { key: 'k', amount: 0 }, { key: 'k', amount: 12.5 }, { key: 'k' }]) {
+      expect((await send('POST', '/checkout/v1/payments', bad)).status).toBe(422);
+    }
+  });
+});
+
 describe('addresses and profile', () => {
   it('writes whole-number coordinates as real numbers, and deletes only the own address', async () => {
     const r = await app.inject({ method: 'POST', url: `/api/delivery_addresses?api_token=${demo}`, payload: { id: null, description: null, address: '1 Main St', latitude: 21, longitude: 72.25, is_default: false, user_id: '1' } });
@@ -430,11 +513,20 @@ describe('settings and assets', () => {
     expect(r.headers['content-type']).toBe(type);
   });
 
-  it('answers the preflight of the dev server, which runs on another origin', async () => {
-    const r = await app.inject({ method: 'OPTIONS', url: '/api/carts/stores', headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
-    expect(r.statusCode).toBe(204);
-    expect(r.headers).toMatchObject({ 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type' });
-    expect(String(r.headers['access-control-allow-methods'])).toContain('DELETE');
+  it.each([
+    ['the dev server', DEV_SERVER_ORIGIN, DEV_SERVER_ORIGIN, 204],
+    ['another site', 'http://elsewhere.test', undefined, 404],
+    ['a look-alike of the dev server', 'http://127.0.0.1:51730', undefined, 404],
+  ])('lets only the dev server call across origins: %s', async (_name, origin, allowed, preflight) => {
+    const r = await app.inject({ method: 'OPTIONS', url: '/api/carts/stores', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+    expect(r.statusCode).toBe(preflight);
+    expect(r.headers['access-control-allow-origin']).toBe(allowed);
+    if (allowed) expect(String(r.headers['access-control-allow-methods'])).toContain('DELETE');
+    const read = await app.inject({ url: '/api/settings', headers: { origin } });
+    expect(read.headers['access-control-allow-origin']).toBe(allowed);
+    expect(read.headers.vary).toContain('origin');
+    // The app's own pages (same origin, no Origin header) get no CORS header at all.
+    expect((await app.inject('/api/settings')).headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('serves every picture that a reply names, and the default picture', async () => {
@@ -454,6 +546,45 @@ describe('settings and assets', () => {
     for (const url of [...urls, 'http://localhost/images/image_default.png']) {
       const r = await app.inject(new URL(url).pathname);
       expect(r.statusCode, url).toBe(200);
+    }
+  });
+});
+
+describe('a server started without the test switch', () => {
+  it('has no control routes and plays no fault', async () => {
+    const plain = await buildServer({ distDir: '/nowhere' });
+    try {
+      for (const [method, url] of [['POST', '/__control/reset'], ['POST', '/__control/fault'], ['GET', '/__control/requests'], ['GET', '/__control/records/users'], ['POST', '/__control/orders/1/advance']] as const) {
+        const r = await plain.inject({ method, url, headers: { 'content-type': 'application/json' }, payload: method === 'POST' ? '{"path":"/api/settings","status":500}' : undefined });
+        expect(r.statusCode, `${method} ${url}`).toBe(404);
+      }
+      expect((await plain.inject('/api/settings')).statusCode).toBe(200);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('log lines', () => {
+  it('never hold a token, neither for known routes nor for unknown ones, and the 404 answer does not repeat it', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({ write: (chunk, _encoding, done) => (lines.push(String(chunk)), done()) });
+    const logged = await buildServer({ distDir: '/nowhere', logger: true, logStream: stream });
+    try {
+      const token = (await logged.inject({ method: 'POST', url: '/api/login', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(DEMO) })).json().data.api_token;
+      expect(token).toEqual(expect.any(String));
+      const unknown = await logged.inject(`/api/no_such_thing?api_token=${token}&x=1`);
+      expect(unknown.statusCode).toBe(404);
+      expect(unknown.body).not.toContain(token);
+      expect(unknown.json().message).toBe('Route GET:/api/no_such_thing?api_token=&x=1 not found');
+      await logged.inject(`/api/carts?api_token=${token}`);
+      await logged.inject({ method: 'POST', url: `/api/orders?api_token=${token}`, headers: { 'content-type': 'application/json' }, payload: '{not json' });
+      await logged.inject({ method: 'POST', url: '/api/carts/stores', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ food_id: '1', quantity: 0, api_token: token }) });
+      await logged.inject({ method: 'PUT', url: `/nowhere?api_token=${token}` });
+      expect(lines.length).toBeGreaterThan(8);
+      expect(lines.filter((l) => l.includes(token) || l.includes(DEMO.password))).toEqual([]);
+    } finally {
+      await logged.close();
     }
   });
 });

@@ -23,10 +23,17 @@ function jsonContentType(url: string): string {
   return resource !== undefined && CHARSET_RESOURCES.has(resource) ? 'application/json; charset=utf-8' : 'application/json';
 }
 
+/** Where a developer runs `npm run dev` (vite.config.ts pins it); the one other origin that may call this backend. */
+export const DEV_SERVER_ORIGIN = 'http://127.0.0.1:5173';
+
 export interface ServerOptions {
   /** The built app to serve; none in the backend's own tests. */
   distDir?: string;
   logger?: boolean;
+  /** Where log lines go when logging (standard output by default). */
+  logStream?: NodeJS.WritableStream;
+  /** The test controls under /__control/; only the browser tests and the backend's own tests turn them on. */
+  control?: boolean;
 }
 
 /** The stand-in backend: the REST interface under /api/, its pictures, the test controls, and the built app beside it. */
@@ -34,13 +41,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     // Request lines never show a token; bodies (passwords) are not logged at all.
     logger: options.logger
-      ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: withoutToken(req.url) }) } }
+      ? {
+          serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: withoutToken(req.url) }) },
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
       : false,
     // Faults cut replies off on purpose.
     forceCloseConnections: true,
   });
   const backend: Backend = { db: buildSeed() };
-  const control: Control = { faults: [], log: [] };
 
   app.setReplySerializer((payload) => toJsonText(payload));
   // The app's deletions carry "content-type: application/json" and no body; an empty body is no error.
@@ -61,19 +70,28 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return payload;
   });
 
-  // The dev server (vite, another port) calls this backend across origins.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('access-control-allow-origin', '*');
+  // The app is served from this origin and needs no CORS; only the dev server (vite, another port) calls across.
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('vary', 'origin');
+    if (request.headers.origin === DEV_SERVER_ORIGIN) reply.header('access-control-allow-origin', DEV_SERVER_ORIGIN);
     return payload;
   });
-  app.options('/*', async (_request, reply) =>
-    reply
+  app.options('/*', async (request, reply) => {
+    if (request.headers.origin !== DEV_SERVER_ORIGIN) return reply.code(404).send({ success: false, message: 'Not found' });
+    return reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
       .header('access-control-allow-headers', 'content-type')
       .header('access-control-max-age', '600')
-      .send(),
-  );
+      .send();
+  });
+
+  // Fastify's own answer and log line for an unknown route repeat the whole address, token included.
+  app.setNotFoundHandler(async (request, reply) => {
+    const route = `${request.method}:${withoutToken(request.raw.url ?? '/')}`;
+    request.log.info(`Route ${route} not found`);
+    return reply.code(404).send({ success: false, message: `Route ${route} not found` });
+  });
 
   // The configuration asset names whatever origin this server answers on.
   app.get('/assets/cfg/configurations.json', async (request, reply) => {
@@ -83,7 +101,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return { api_base_url: `${origin}/api/`, base_url: `${origin}/`, razorpay_key_id: 'rzp_test_standin' };
   });
 
-  registerControl(app, backend, control);
+  if (options.control) registerControl(app, backend, { faults: [], log: [] } satisfies Control);
   registerCatalog(app, backend);
   registerAccount(app, backend);
   registerCustomer(app, backend);

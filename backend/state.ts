@@ -232,6 +232,17 @@ export interface Payment {
   updated_at: string;
 }
 
+/** A payment that this backend's own checkout took; an order may claim it once. */
+export interface GatewayPayment {
+  payment_id: string;
+  order_id: string;
+  /** In hundredths, as the checkout was opened for. */
+  amount: number;
+  /** The order it paid, once claimed. */
+  claimed_by: number | null;
+  created_at: string;
+}
+
 export interface Order {
   id: number;
   user_id: number;
@@ -307,6 +318,7 @@ export interface Db {
   foodOrders: FoodOrder[];
   notifications: Notification[];
   enquiries: Enquiry[];
+  gatewayPayments: GatewayPayment[];
 }
 
 export type Collection = Exclude<keyof Db, 'settings'>;

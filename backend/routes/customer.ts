@@ -6,7 +6,8 @@ import {
   presentStatus,
 } from '../present';
 import { list, param, type Fields } from '../query';
-import { nextId, stamp, type Address, type CartLine, type Favorite, type Notification, type Order, type OrderStatus, type Review } from '../state';
+import { BAD_QUANTITY, deliveryCharge, priceOrder, quantityOf } from '../pricing';
+import { nextId, stamp, type Address, type GatewayPayment, type CartLine, type Favorite, type Notification, type Order, type OrderStatus, type Review } from '../state';
 
 type Params = { Params: { id: string } };
 
@@ -92,8 +93,8 @@ export function registerCustomer(app: FastifyInstance, backend: Backend): void {
     if (foreignUserId(body, user)) return fail(reply, 403, 'This action is unauthorized.');
     const food = db().foods.find((f) => String(f.id) === String(body.food_id));
     if (!food) return fail(reply, 422, 'The selected food id is invalid.');
-    const quantity = num(body.quantity) ?? 1;
-    if (quantity <= 0) return fail(reply, 422, 'The quantity must be at least 1.');
+    const quantity = body.quantity === undefined || body.quantity === null ? 1 : quantityOf(body.quantity);
+    if (quantity === undefined) return fail(reply, 422, BAD_QUANTITY);
     const extras = idList(body.extras).filter((id) => db().extras.some((e) => e.id === id && e.food_id === food.id));
     if (String(body.reset) === '1' || body.reset === true) db().carts = db().carts.filter((c) => c.user_id !== user.id);
     const now = stamp();
@@ -111,9 +112,9 @@ export function registerCustomer(app: FastifyInstance, backend: Backend): void {
     if (foreignUserId(body, user)) return fail(reply, 403, 'This action is unauthorized.');
     const line = db().carts.find((c) => String(c.id) === request.params.id && c.user_id === user.id);
     if (!line) return fail(reply, 404, 'Cart not found');
-    const quantity = num(body.quantity);
-    if (quantity !== undefined) {
-      if (quantity <= 0) return fail(reply, 422, 'The quantity must be at least 1.');
+    if (body.quantity !== undefined && body.quantity !== null) {
+      const quantity = quantityOf(body.quantity);
+      if (quantity === undefined) return fail(reply, 422, BAD_QUANTITY);
       line.quantity = quantity;
     }
     if (Array.isArray(body.extras)) line.extra_ids = idList(body.extras).filter((id) => db().extras.some((e) => e.id === id && e.food_id === line.food_id));
@@ -140,8 +141,7 @@ export function registerCustomer(app: FastifyInstance, backend: Backend): void {
     if (amount === undefined) return fail(reply, 422, 'The amount must be a number.');
     const restaurant = db().restaurants.find((r) => String(r.id) === param(query, 'restaurant_id'));
     const city = db().cities.find((c) => String(c.id) === param(query, 'city')) ?? db().cities.find((c) => c.id === restaurant?.city_id);
-    const base = (restaurant?.delivery_fee ?? 0) + (city?.delivery_base ?? 0);
-    const charge = city && amount >= city.free_above ? 0 : base;
+    const charge = deliveryCharge(amount, restaurant, city);
     return { success: true, status: true, data: charge, message: 'Delivery charge retrieved successfully' };
   });
 
@@ -217,38 +217,36 @@ export function registerCustomer(app: FastifyInstance, backend: Backend): void {
     const body = bodyOf(request);
     if (foreignUserId(body, user)) return fail(reply, 403, 'This action is unauthorized.');
     const store = db();
-    const lines = Array.isArray(body.foods) ? (body.foods as Record<string, unknown>[]) : [];
-    if (lines.length === 0) return fail(reply, 422, 'The order has no foods.');
-    for (const line of lines) {
-      if (!line || typeof line !== 'object' || !store.foods.some((f) => String(f.id) === String(line.food_id))) return fail(reply, 422, 'The selected food id is invalid.');
-    }
+    const payment = (body.payment && typeof body.payment === 'object' ? body.payment : {}) as Record<string, unknown>;
+    const method = typeof payment.method === 'string' ? payment.method : 'cod';
+    const priced = priceOrder(store, { foods: body.foods, promocode: body.promocode, discount: body.discount, delivery_fee: body.delivery_fee, pickup: method === 'Take Away' });
+    if (typeof priced === 'string') return fail(reply, 422, priced);
     let addressId: number | null = null;
     if (body.delivery_address_id !== null && body.delivery_address_id !== undefined && String(body.delivery_address_id) !== 'null' && body.delivery_address_id !== '') {
       const address = store.addresses.find((a) => String(a.id) === String(body.delivery_address_id) && a.user_id === user.id);
       if (!address) return fail(reply, 422, 'The selected delivery address id is invalid.');
       addressId = address.id;
     }
+    // Paid only by a payment that this backend's checkout took for at least what is due; the body's word is not enough.
+    const reference = payment.id === null || payment.id === undefined || payment.id === '' ? null : String(payment.id);
+    let paid: GatewayPayment | undefined;
+    if (reference !== null || payment.status === 'Paid') {
+      paid = store.gatewayPayments.find((g) => g.claimed_by === null && reference !== null && (g.payment_id === reference || g.order_id === reference));
+      if (!paid) return fail(reply, 422, 'The payment could not be verified.');
+      if (paid.amount < Math.round(priced.due * 100)) return fail(reply, 422, 'The payment does not cover the order.');
+    }
     const now = stamp();
     const id = nextId(store.orders);
-    const payment = (body.payment && typeof body.payment === 'object' ? body.payment : {}) as Record<string, unknown>;
-    const foodOrders = lines.map((line, k) => ({
-      id: nextId(store.foodOrders) + k, order_id: id, food_id: Number(line.food_id), price: num(line.price) ?? 0, quantity: num(line.quantity) ?? 1,
-      extra_ids: idList(line.extras), created_at: now, updated_at: now,
-    }));
-    const deliveryFee = num(body.delivery_fee) ?? 0;
-    const discount = num(body.discount) ?? 0;
-    const tax = num(body.tax) ?? 0;
-    const subtotal = foodOrders.reduce((s, fo) => s + fo.price * fo.quantity, 0) - discount;
-    const method = typeof payment.method === 'string' ? payment.method : 'cod';
+    const foodOrders = priced.lines.map((line, k) => ({ ...line, id: nextId(store.foodOrders) + k, order_id: id, created_at: now, updated_at: now }));
+    if (paid) paid.claimed_by = id;
     store.payments.push({
-      id: nextId(store.payments), price: Math.round((subtotal * (1 + tax / 100) + deliveryFee) * 100) / 100, description: `Order #${id}`, user_id: user.id,
-      status: typeof payment.status === 'string' ? payment.status : 'Waiting for Client', method,
-      reference: payment.id === null || payment.id === undefined ? null : String(payment.id), created_at: now, updated_at: now,
+      id: nextId(store.payments), price: priced.price, description: `Order #${id}`, user_id: user.id, status: paid ? 'Paid' : 'Waiting for Client', method,
+      reference, created_at: now, updated_at: now,
     });
     const order: Order = {
-      id, user_id: user.id, order_status_id: 1, tax, delivery_fee: deliveryFee, hint: typeof body.hint === 'string' ? body.hint : null, active: true,
-      driver_id: null, delivery_address_id: addressId, payment_id: store.payments[store.payments.length - 1].id,
-      promocode: typeof body.promocode === 'string' && body.promocode !== '' ? body.promocode : null, discount, created_at: now, updated_at: now,
+      id, user_id: user.id, order_status_id: 1, tax: priced.tax, delivery_fee: priced.deliveryFee, hint: typeof body.hint === 'string' ? body.hint : null, active: true,
+      driver_id: null, delivery_address_id: addressId, payment_id: store.payments[store.payments.length - 1].id, promocode: priced.promocode, discount: priced.discount,
+      created_at: now, updated_at: now,
     };
     store.orders.push(order);
     store.foodOrders.push(...foodOrders);

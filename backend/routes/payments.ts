@@ -1,10 +1,13 @@
 /**
  * The web checkout page that the app shows in its web view. Paying turns the customer's cart into an
  * order paid through this page and then loads "payments/paypal", which the app takes as the end of the flow.
+ * Also the record of the payments that the stand-in checkout script takes, which is what makes an order paid.
  */
 import type { FastifyInstance } from 'fastify';
-import { fail, queryOf, tokenUser, type Backend } from '../context';
+import { randomBytes } from 'node:crypto';
+import { bodyOf, fail, num, queryOf, tokenUser, type Backend } from '../context';
 import { param } from '../query';
+import { priceOrder } from '../pricing';
 import { nextId, stamp } from '../state';
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -21,20 +24,22 @@ export function registerPayments(app: FastifyInstance, backend: Backend): void {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
+  // The cart as an order: the same figures as an order posted by the app.
+  const priceCart = (userId: number) =>
+    priceOrder(backend.db, { foods: backend.db.carts.filter((c) => c.user_id === userId).map((c) => ({ food_id: c.food_id, quantity: c.quantity, extras: c.extra_ids })), pickup: false });
+
   app.get('/payments/paypal/express-checkout', async (request, reply) => {
     const user = tokenUser(backend, request);
     const query = queryOf(request);
     if (!user || param(query, 'user_id') !== String(user.id)) return fail(reply, 401, 'Unauthenticated.');
-    const db = backend.db;
-    const lines = db.carts.filter((c) => c.user_id === user.id);
-    const total = lines.reduce((s, c) => {
-      const f = db.foods.find((x) => x.id === c.food_id);
-      return s + (f ? (f.discount_price > 0 ? f.discount_price : f.price) * c.quantity : 0);
-    }, 0);
+    const count = backend.db.carts.filter((c) => c.user_id === user.id).length;
+    const priced = priceCart(user.id);
     const hidden = ['api_token', 'user_id', 'delivery_address_id'].map((k) => `<input type="hidden" name="${k}" value="${escape(param(query, k) ?? '')}">`).join('');
-    const body = lines.length === 0
+    const body = count === 0
       ? '<div class="box">Your cart is empty.</div>'
-      : `<div class="box"><b>PayPal</b><p>${lines.length} item(s), ${total.toFixed(2)}</p></div><form method="post" action="/payments/paypal/express-checkout">${hidden}<button type="submit">Pay with PayPal</button></form>`;
+      : typeof priced === 'string'
+        ? `<div class="box">${escape(priced)}</div>`
+        : `<div class="box"><b>PayPal</b><p>${count} item(s), ${priced.due.toFixed(2)}</p></div><form method="post" action="/payments/paypal/express-checkout">${hidden}<button type="submit">Pay with PayPal</button></form>`;
     return reply.type('text/html; charset=utf-8').send(page('PayPal', body));
   });
 
@@ -43,29 +48,37 @@ export function registerPayments(app: FastifyInstance, backend: Backend): void {
     const db = backend.db;
     const user = db.users.find((u) => u.api_token === form.api_token && String(u.id) === form.user_id);
     if (!user) return fail(reply, 401, 'Unauthenticated.');
-    const lines = db.carts.filter((c) => c.user_id === user.id);
-    if (lines.length > 0) {
+    if (db.carts.some((c) => c.user_id === user.id)) {
+      const priced = priceCart(user.id);
+      if (typeof priced === 'string') return reply.code(422).type('text/html; charset=utf-8').send(page('PayPal', `<div class="box">${escape(priced)}</div>`));
       const now = stamp();
       const orderId = nextId(db.orders);
-      const first = db.foods.find((f) => f.id === lines[0].food_id);
-      const restaurant = db.restaurants.find((r) => r.id === first?.restaurant_id);
       const address = db.addresses.find((a) => String(a.id) === form.delivery_address_id && a.user_id === user.id);
-      let total = 0;
-      for (const c of lines) {
-        const f = db.foods.find((x) => x.id === c.food_id);
-        const price = f ? (f.discount_price > 0 ? f.discount_price : f.price) : 0;
-        total += price * c.quantity;
-        db.foodOrders.push({ id: nextId(db.foodOrders), order_id: orderId, food_id: c.food_id, price, quantity: c.quantity, extra_ids: c.extra_ids, created_at: now, updated_at: now });
-      }
+      const firstLine = nextId(db.foodOrders);
+      db.foodOrders.push(...priced.lines.map((line, k) => ({ ...line, id: firstLine + k, order_id: orderId, created_at: now, updated_at: now })));
       const paymentId = nextId(db.payments);
-      db.payments.push({ id: paymentId, price: Math.round(total * 100) / 100, description: `Order #${orderId}`, user_id: user.id, status: 'Paid', method: 'PayPal', reference: `PAYID-${orderId}`, created_at: now, updated_at: now });
+      // Paid here, by this page itself.
+      db.payments.push({ id: paymentId, price: priced.price, description: `Order #${orderId}`, user_id: user.id, status: 'Paid', method: 'PayPal', reference: `PAYID-${orderId}`, created_at: now, updated_at: now });
       db.orders.push({
-        id: orderId, user_id: user.id, order_status_id: 1, tax: restaurant?.default_tax ?? 0, delivery_fee: restaurant?.delivery_fee ?? 0, hint: null, active: true,
+        id: orderId, user_id: user.id, order_status_id: 1, tax: priced.tax, delivery_fee: priced.deliveryFee, hint: null, active: true,
         driver_id: null, delivery_address_id: address?.id ?? null, payment_id: paymentId, promocode: null, discount: 0, created_at: now, updated_at: now,
       });
       db.carts = db.carts.filter((c) => c.user_id !== user.id);
     }
     return reply.redirect('/payments/paypal', 303);
+  });
+
+  // The stand-in checkout script's own record of a payment it took; an order that names it is paid (routes/customer.ts).
+  app.post('/checkout/v1/payments', async (request, reply) => {
+    const body = bodyOf(request);
+    const amount = num(body.amount);
+    if (typeof body.key !== 'string' || body.key === '') return fail(reply, 422, 'The key is required.');
+    if (amount === undefined || !Number.isInteger(amount) || amount <= 0) return fail(reply, 422, 'The amount must be a whole number of hundredths above 0.');
+    const token = () => randomBytes(9).toString('hex');
+    const given = typeof body.order_id === 'string' && body.order_id !== '' ? body.order_id : undefined;
+    const taken = { payment_id: `pay_${token()}`, order_id: given ?? `order_${token()}`, amount, claimed_by: null, created_at: stamp() };
+    backend.db.gatewayPayments.push(taken);
+    return { razorpay_payment_id: taken.payment_id, razorpay_order_id: taken.order_id, razorpay_signature: `sig_${token()}` };
   });
 
   app.get('/payments/paypal', async (_request, reply) => reply.type('text/html; charset=utf-8').send(page('PayPal', '<div class="box">Payment complete. You can go back to the app.</div>')));

@@ -34,5 +34,6 @@ export function buildSeed(): Db {
     ...seedOrders(foods),
     notifications: seedNotifications(),
     enquiries: [],
+    gatewayPayments: [],
   };
 }

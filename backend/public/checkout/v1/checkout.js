@@ -1,8 +1,9 @@
-/* global window, document, URL */
+/* global window, document, location, fetch, URL */
 /*
  * Local stand-in for the payment gateway's web checkout script. Same surface as the real one:
  *   var rzp = new Razorpay(options); rzp.on('payment.failed', cb); rzp.open(); rzp.close();
- * "Pay" calls options.handler({ razorpay_payment_id, razorpay_order_id, razorpay_signature });
+ * "Pay" records the payment with the backend that served this script (so that an order can name it as paid), then
+ * calls options.handler({ razorpay_payment_id, razorpay_order_id, razorpay_signature });
  * "Fail" emits "payment.failed" with { error: { code, description, source, step, reason, metadata } };
  * closing the sheet calls options.modal.ondismiss.
  * Loaded as "checkout.js?answer=payment_id", "Pay" answers as the gateway does for a checkout opened without an
@@ -13,6 +14,7 @@
   var counter = 0;
   var tag = document.currentScript;
   var paymentIdOnly = !!tag && new URL(tag.src, document.baseURI).searchParams.get('answer') === 'payment_id';
+  var payments = new URL('payments', tag ? tag.src : location.href).href;
 
   function id(prefix) {
     counter += 1;
@@ -77,22 +79,32 @@
       sheet.appendChild(b);
     }
 
-    button('Pay', (o.theme && o.theme.color) || '#3399cc', function () {
-      self.close();
-      var response = paymentIdOnly
-        ? { razorpay_payment_id: id('pay_') }
-        : { razorpay_payment_id: id('pay_'), razorpay_order_id: o.order_id || id('order_'), razorpay_signature: id('sig_') };
-      if (typeof o.handler === 'function') o.handler(response);
-      self.emit('payment.success', response);
-    });
-    button('Fail', '#d32f2f', function () {
-      self.close();
+    function failed(description) {
       self.emit('payment.failed', {
         error: {
-          code: 'BAD_REQUEST_ERROR', description: 'Payment failed', source: 'customer', step: 'payment_authorization', reason: 'payment_failed',
+          code: 'BAD_REQUEST_ERROR', description: description, source: 'customer', step: 'payment_authorization', reason: 'payment_failed',
           metadata: { order_id: o.order_id || id('order_'), payment_id: id('pay_') },
         },
       });
+    }
+
+    button('Pay', (o.theme && o.theme.color) || '#3399cc', function () {
+      self.close();
+      fetch(payments, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ key: o.key, amount: o.amount, currency: o.currency || 'INR', order_id: o.order_id || null }),
+      })
+        .then(function (r) { return r.ok ? r.json() : Promise.reject(new Error('refused')); })
+        .then(function (taken) {
+          var response = paymentIdOnly ? { razorpay_payment_id: taken.razorpay_payment_id } : taken;
+          if (typeof o.handler === 'function') o.handler(response);
+          self.emit('payment.success', response);
+        }, function () { failed('Payment could not be recorded'); });
+    });
+    button('Fail', '#d32f2f', function () {
+      self.close();
+      failed('Payment failed');
     });
     var cancel = document.createElement('button');
     cancel.type = 'button';
