@@ -109,6 +109,9 @@ test('online payment: a refused payment is told and places nothing; two quick Su
   expect(await held(backend)).toEqual({ orders: before.orders + 1, payments: before.payments + 1 });
   const body = JSON.parse(orderPosts(apiRequests)[0].body ?? 'null');
   expect(body.payment).toEqual({ id: expect.stringMatching(/^order_/), status: 'Paid', method: 'Pay Online' });
+  // The backend took it as paid because its own checkout took the payment, not because the body says so.
+  const payments = await backend.records<{ status: string; reference: string }>('payments');
+  expect(payments.find((p) => p.reference === body.payment.id)?.status).toBe('Paid');
 });
 
 test('online payment answered with a payment id alone: the order carries that id and is paid', async ({ page, request, apiRequests, backend }) => {
