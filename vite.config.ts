@@ -13,6 +13,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
   },
   test: {
+    // The suite runs beside other builds on a shared machine: a loaded render may take seconds, and tests wait
+    // on conditions (see src/test_support/wait.ts), so only a hung test should ever reach these limits.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/vitest.json' },
     projects: [

@@ -1,7 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+import { config as transitions } from 'react-transition-group';
 import { resetTestEnvironment } from './test_support/config';
+import { LOADED_MACHINE_TIMEOUT } from './test_support/wait';
+
+// findBy/waitFor give up after this long: a lazily loaded screen's first render on a busy machine takes seconds.
+configure({ asyncUtilTimeout: LOADED_MACHINE_TIMEOUT });
+// Dialogs, drawers and snack bars appear and leave at once: no test depends on an animation's clock.
+transitions.disabled = true;
 
 // jsdom lacks these; MUI and the carousel ask for them.
 if (!window.matchMedia) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '../models/address';
 import { Stream } from '../platform/stream';
 import type { SnackBarRequest } from '../platform/scaffold_key';
+import { settle, until } from '../test_support/wait';
 import { DeliveryAddressesController, removeRepeatedIds, type AddressRequests } from './delivery_addresses_controller';
 
 const addr = (id: string | null, text = `street ${id}`) => Object.assign(new Address(), { id, address: text });
@@ -183,15 +184,14 @@ describe('DeliveryAddressesController', () => {
     fake.streams[0].addError(new SyntaxError('broken'));
     const shown: string[] = [];
     con.scaffoldKey.attach({ showSnackBar: (r) => shown.push(r.text), openDrawer() {}, openEndDrawer() {}, closeDrawers() {}, isDrawerOpen: false, isEndDrawerOpen: false });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(shown).toEqual(['Verify your internet connection']);
+    await until(() => expect(shown).toEqual(['Verify your internet connection']));
 
     con.bind(() => {})();
     fake.streams[0].close();
     await con.refreshAddresses();
     await flush();
     fake.streams[1].close();
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(shown).toEqual(['Verify your internet connection']);
   });
 });

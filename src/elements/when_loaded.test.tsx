@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { LoadOnce, WhenLoaded } from './when_loaded';
+import { until } from '../test_support/wait';
 
 describe('WhenLoaded', () => {
   it('mounts its content once the module is in; a failed fetch is logged and the next use fetches again', async () => {
@@ -11,7 +12,7 @@ describe('WhenLoaded', () => {
       return { Part: () => <div>the part</div> };
     });
     const first = render(<WhenLoaded module={module}>{({ Part }) => <Part />}</WhenLoaded>);
-    await vi.waitFor(() => expect(errors.mock.calls.flat().map(String).join(' ')).toContain('offline'));
+    await until(() => expect(errors.mock.calls.flat().map(String).join(' ')).toContain('offline'));
     expect(first.container).toBeEmptyDOMElement();
     first.unmount();
 

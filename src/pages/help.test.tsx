@@ -8,6 +8,7 @@ import { Stream } from '../platform/stream';
 import * as faqRepository from '../repository/faq_repository';
 import { currentUser } from '../repository/user_repository';
 import '../route_generator';
+import { until } from '../test_support/wait';
 
 vi.mock('../repository/faq_repository', () => ({ getFaqCategories: vi.fn() }));
 vi.mock('../repository/cart_repository', () => ({ getCartCount: async () => Stream.value(0) }));
@@ -103,7 +104,7 @@ describe('HelpWidget', () => {
       area.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [{ clientY: 300 } as Touch] }));
     });
     act(() => void area.dispatchEvent(new TouchEvent('touchend', { bubbles: true })));
-    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    await until(() => expect(replies).toHaveLength(2));
     expect(screen.getAllByRole('tab')).toHaveLength(2);
     // Only one category comes back while the second tab was chosen: the screen shows the one there is.
     act(() => {

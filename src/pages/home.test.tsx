@@ -12,6 +12,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { buildTheme } from '../helpers/app_theme';
 import { setting } from '../repository/settings_repository';
 import { HomeWidget } from './home';
+import { settle } from '../test_support/wait';
 
 /** A home controller whose city list the test ends, and which answers every other load with nothing. */
 function controllerWith(cities: Data[], calls: string[]) {
@@ -104,7 +105,7 @@ describe('HomeWidget', () => {
     show(create);
     await screen.findByRole('button', { name: 'city' });
     if (!shown) {
-      await act(() => new Promise((r) => setTimeout(r, 20)));
+      await act(settle);
       expect(screen.queryByText('Update Available')).toBeNull();
       return;
     }

@@ -11,6 +11,7 @@ import * as notificationRepository from '../repository/notification_repository';
 import { currentUser } from '../repository/user_repository';
 import { NotificationsWidget } from './notifications';
 import '../route_generator';
+import { until } from '../test_support/wait';
 
 vi.mock('../repository/notification_repository', () => ({ getNotifications: vi.fn() }));
 vi.mock('../repository/cart_repository', () => ({ getCartCount: async () => Stream.value(0) }));
@@ -117,7 +118,7 @@ describe('NotificationsWidget', () => {
       area.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [{ clientY: 300 } as Touch] }));
     });
     act(() => void area.dispatchEvent(new TouchEvent('touchend', { bubbles: true })));
-    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    await until(() => expect(replies).toHaveLength(2));
     expect(screen.getByText('2021-07-01 - 08:00')).toBeInTheDocument();
     act(() => {
       replies[1].add(note(2, 'App\\Notifications\\NewOrder', '2021-07-02 08:00:00'));

@@ -6,6 +6,7 @@ import { User } from '../models/user';
 import { FaqController } from '../controllers/faq_controller';
 import { currentUser } from './user_repository';
 import { getFaqCategories } from './faq_repository';
+import { until } from '../test_support/wait';
 
 const { server, requests } = mockBackend();
 resetTestEnvironment();
@@ -44,12 +45,12 @@ describe('FaqController', () => {
     const c = new FaqController();
     const shown: string[] = [];
     c.scaffoldKey.attach({ showSnackBar: (r) => shown.push(r.text), openDrawer() {}, openEndDrawer() {}, closeDrawers() {}, isDrawerOpen: false, isEndDrawerOpen: false });
-    await vi.waitFor(() => expect(shown).toEqual(['Verify your internet connection']));
+    await until(() => expect(shown).toEqual(['Verify your internet connection']));
     expect(c.faqs.map((f) => f.name)).toEqual(['Orders']);
 
     await c.refreshFaqs();
     expect(c.faqs).toEqual([]);
-    await vi.waitFor(() => expect(shown).toEqual(['Verify your internet connection', 'Faqs refreshed successfuly']));
+    await until(() => expect(shown).toEqual(['Verify your internet connection', 'Faqs refreshed successfuly']));
     expect(c.faqs.map((f) => f.name)).toEqual(['Orders', 'Misc']);
   });
 });

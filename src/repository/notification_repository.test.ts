@@ -6,6 +6,7 @@ import { User } from '../models/user';
 import { NotificationController } from '../controllers/notification_controller';
 import { currentUser } from './user_repository';
 import { getNotifications } from './notification_repository';
+import { until } from '../test_support/wait';
 
 const { server, requests } = mockBackend();
 resetTestEnvironment();
@@ -76,12 +77,12 @@ describe('NotificationController', () => {
     server.use(http.get(`${TEST_API}notifications`, () => HttpResponse.json(replies.shift() ?? {})));
     const c = new NotificationController();
     const shown = shownOn(c);
-    await vi.waitFor(() => expect(shown).toEqual(['Verify your internet connection']));
+    await until(() => expect(shown).toEqual(['Verify your internet connection']));
     expect(c.notifications.map((n) => n.id)).toEqual(['1']);
 
     await c.refreshNotifications();
     expect(c.notifications).toEqual([]);
-    await vi.waitFor(() => expect(shown).toEqual(['Verify your internet connection', 'Notifications refreshed successfully']));
+    await until(() => expect(shown).toEqual(['Verify your internet connection', 'Notifications refreshed successfully']));
   });
 
   it('a request that fails outright shows nothing', async () => {
@@ -90,7 +91,7 @@ describe('NotificationController', () => {
     server.use(http.get(`${TEST_API}notifications`, () => HttpResponse.error()));
     const c = new NotificationController();
     const shown = shownOn(c);
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    await until(() => expect(error).toHaveBeenCalled());
     expect(shown).toEqual([]);
     expect(c.notifications).toEqual([]);
   });

@@ -15,6 +15,7 @@ import { User } from '../models/user';
 import { addCart, deliveryFees, getCart } from './cart_repository';
 import { addOrder, getOrder, getOrders } from './order_repository';
 import { currentUser, login } from './user_repository';
+import { until } from '../test_support/wait';
 
 // The whole road of an order below the screens, against the stand-in backend.
 let app: FastifyInstance;
@@ -29,10 +30,7 @@ afterAll(async () => {
   await app.close();
 });
 
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(done()).toBe(true);
-}
+const untilTrue = (done: () => boolean) => until(() => expect(done()).toBe(true));
 
 async function twoFoodsOfOneRestaurant(): Promise<[Food, Food]> {
   const reply = (await (await fetch(`${origin}/api/foods?with=restaurant`)).json()) as { data: Record<string, unknown>[] };
@@ -59,7 +57,7 @@ describe('an order against the stand-in backend', () => {
     const cart = new CartController();
     cart.cityId = '13';
     await cart.listenForCarts();
-    await until(() => cart.carts.length === 2 && cart.restaurantId !== undefined);
+    await untilTrue(() => cart.carts.length === 2 && cart.restaurantId !== undefined);
     expect(cart.restaurantId).toBe(first.restaurant?.id);
 
     const lineA = cart.carts.find((l) => l.id === a.id)!;
@@ -67,16 +65,10 @@ describe('an order against the stand-in backend', () => {
     await cart.removeFromCart(cart.carts.find((l) => l.id === b.id)!);
     cart.calculateSubtotal();
     // The quantity change goes out on its own; read the cart back until it has been stored.
-    let stored: [string | undefined, number | undefined][] = [];
-    for (let i = 0; i < 100; i++) {
-      stored = (await (await getCart()).toList()).map((l) => [l.id, l.quantity]);
-      if (stored.length === 1 && stored[0][1] === 2) break;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-    expect(stored).toEqual([[a.id, 2]]);
+    await until(async () => expect((await (await getCart()).toList()).map((l) => [l.id, l.quantity])).toEqual([[a.id, 2]]));
 
     const [charge] = await (await deliveryFees(cart.subTotal, cart.cityId ?? undefined, cart.restaurantId ?? undefined)).toList();
-    await until(() => cart.deliveryFee === Math.ceil(charge.data) && cart.total === cart.subTotal + cart.deliveryFee);
+    await untilTrue(() => cart.deliveryFee === Math.ceil(charge.data) && cart.total === cart.subTotal + cart.deliveryFee);
     expect(cart.subTotal).toBe(2 * (first.price ?? 0));
 
     const order = new Order();

@@ -278,17 +278,24 @@ describe('logout', () => {
   it('a sign-out right after a sign-in leaves no saved login', async () => {
     // A device store that takes its time to write.
     class SlowStore extends MemoryPreferenceStore {
-      override async set(key: string, value: string) {
-        await new Promise((r) => setTimeout(r, 20));
-        await super.set(key, value);
+      writes: Promise<void>[] = [];
+      override set(key: string, value: string) {
+        const write = (async () => {
+          await new Promise((r) => setTimeout(r, 20));
+          await super.set(key, value);
+        })();
+        this.writes.push(write);
+        return write;
       }
     }
-    prefs = new SlowStore();
+    const slow = new SlowStore();
+    prefs = slow;
     setPreferenceStore(prefs);
     server.use(http.post(TEST_API + 'login', () => HttpResponse.json({ data: replyUser })));
     await login(form());
     await logout();
-    await new Promise((r) => setTimeout(r, 40));
+    // A write that the sign-out did not wait for would land now.
+    await Promise.all(slow.writes);
     expect(prefs.values.size + secure.values.size).toBe(0);
   });
 
