@@ -14,6 +14,7 @@ import * as foodRepository from '../repository/food_repository';
 import * as restaurantRepository from '../repository/restaurant_repository';
 import { currentUser } from '../repository/user_repository';
 import '../route_generator';
+import { listened } from '../test_support/wait';
 
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn(), getCartCount: vi.fn() }));
 vi.mock('../repository/category_repository', () => ({ getCategory: vi.fn() }));
@@ -71,6 +72,7 @@ describe('CategoryWidget', () => {
     expect(screen.getByRole('heading', { name: 'Category' })).toBeInTheDocument();
     expect(screen.getByTestId('circular-loading')).toBeInTheDocument();
 
+    await listened(stores[0]);
     act(() => stores[0].add(restaurant('1', 'Casa do Forno')));
     expect(screen.queryByTestId('circular-loading')).toBeNull();
     act(() => {

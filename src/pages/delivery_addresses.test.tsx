@@ -8,6 +8,7 @@ import { Stream } from '../platform/stream';
 import { setting } from '../repository/settings_repository';
 import * as users from '../repository/user_repository';
 import { DeliveryAddressesWidget } from './delivery_addresses';
+import { listened } from '../test_support/wait';
 
 vi.mock('../repository/user_repository', async (original) => ({
   ...(await original<typeof import('../repository/user_repository')>()),
@@ -58,6 +59,7 @@ beforeEach(() => {
 describe('DeliveryAddressesWidget', () => {
   it('spins until the load ends, then lists each address once in the order of the reply', async () => {
     await open();
+    await listened(streams[0]);
     act(() => {
       streams[0].add(addr('2', '2 Mill Lane', 'Office'));
       streams[0].add(addr('1', '1 Old Road'));
@@ -76,6 +78,7 @@ describe('DeliveryAddressesWidget', () => {
     removeDeliveryAddress.mockImplementation(() => new Promise((r) => (done = r)));
     await open();
     const a = addr('1', '1 Old Road', 'Home');
+    await listened(streams[0]);
     act(() => {
       streams[0].add(a);
       streams[0].add(addr('2', '2 Mill Lane'));
@@ -101,6 +104,7 @@ describe('DeliveryAddressesWidget', () => {
     let fail!: (e: unknown) => void;
     removeDeliveryAddress.mockImplementation(() => new Promise((_, r) => (fail = r)));
     await open();
+    await listened(streams[0]);
     act(() => {
       streams[0].add(addr('1', '1 Old Road'));
       streams[0].close();

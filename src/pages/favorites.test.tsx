@@ -10,6 +10,7 @@ import { Stream } from '../platform/stream';
 import * as favoriteRepository from '../repository/favorite_repository';
 import { currentUser } from '../repository/user_repository';
 import { FavoritesWidget } from './favorites';
+import { listened } from '../test_support/wait';
 
 vi.mock('../repository/favorite_repository', () => ({ getFavorites: vi.fn() }));
 vi.mock('../repository/cart_repository', () => ({ getCartCount: async () => Stream.value(0) }));
@@ -47,6 +48,7 @@ describe('FavoritesWidget', () => {
     open();
     await screen.findByRole('heading', { name: 'Favorites' });
     expect(getFavorites).toHaveBeenCalledTimes(1);
+    await listened(replies[0]);
     act(() => {
       replies[0].add(fav(1, 'Soup'));
       replies[0].add(fav(2, 'Rice'));
@@ -65,6 +67,7 @@ describe('FavoritesWidget', () => {
   it('with no favourites shows the spinner and the empty text together', async () => {
     open();
     await screen.findByRole('heading', { name: 'Favorites' });
+    await listened(replies[0]);
     act(() => replies[0].close());
     expect(screen.getByTestId('circular-loading')).toBeInTheDocument();
     expect(screen.getByText('No favorite products found.')).toBeInTheDocument();
@@ -92,6 +95,7 @@ describe('FavoritesWidget', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     open();
     await screen.findByRole('heading', { name: 'Favorites' });
+    await listened(replies[0]);
     act(() => {
       replies[0].add(Favorite.fromJSON({ id: 4, food: [] }));
       replies[0].add(Favorite.fromJSON({ id: 5, food: { id: 'null', name: 'Ghost' } }));
@@ -118,6 +122,7 @@ describe('FavoritesWidget', () => {
     const openEnd = vi.spyOn(parent, 'openEndDrawer');
     open(parent);
     await screen.findByRole('heading', { name: 'Favorites' });
+    await listened(replies[0]);
     act(() => {
       replies[0].add(fav(1, 'Soup'));
       replies[0].close();

@@ -8,7 +8,7 @@ import { Stream } from '../platform/stream';
 import * as faqRepository from '../repository/faq_repository';
 import { currentUser } from '../repository/user_repository';
 import '../route_generator';
-import { until } from '../test_support/wait';
+import { listened, until } from '../test_support/wait';
 
 vi.mock('../repository/faq_repository', () => ({ getFaqCategories: vi.fn() }));
 vi.mock('../repository/cart_repository', () => ({ getCartCount: async () => Stream.value(0) }));
@@ -55,6 +55,7 @@ describe('HelpWidget', () => {
     expect(await screen.findByTestId('circular-loading')).toBeInTheDocument();
     expect(screen.queryByRole('banner')).toBeNull();
 
+    await listened(replies[0]);
     act(() => replies[0].add(orders));
     expect(screen.getByRole('heading', { name: 'Faq' })).toBeInTheDocument();
     act(() => {
@@ -92,6 +93,7 @@ describe('HelpWidget', () => {
     const user = userEvent.setup();
     open();
     await screen.findByTestId('circular-loading');
+    await listened(replies[0]);
     act(() => {
       replies[0].add(orders);
       replies[0].add(empty);
@@ -107,6 +109,7 @@ describe('HelpWidget', () => {
     await until(() => expect(replies).toHaveLength(2));
     expect(screen.getAllByRole('tab')).toHaveLength(2);
     // Only one category comes back while the second tab was chosen: the screen shows the one there is.
+    await listened(replies[1]);
     act(() => {
       replies[1].add(orders);
       replies[1].close();

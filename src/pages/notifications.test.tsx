@@ -11,7 +11,7 @@ import * as notificationRepository from '../repository/notification_repository';
 import { currentUser } from '../repository/user_repository';
 import { NotificationsWidget } from './notifications';
 import '../route_generator';
-import { until } from '../test_support/wait';
+import { listened, until } from '../test_support/wait';
 
 vi.mock('../repository/notification_repository', () => ({ getNotifications: vi.fn() }));
 vi.mock('../repository/cart_repository', () => ({ getCartCount: async () => Stream.value(0) }));
@@ -46,6 +46,7 @@ describe('NotificationsWidget', () => {
   it('lists the notifications as they arrive, titled by their type, with their time', async () => {
     const { rerender } = open();
     await screen.findByRole('heading', { name: 'Notifications' });
+    await listened(replies[0]);
     act(() => {
       replies[0].add(note(3, 'App\\Notifications\\StatusChangedOrder', '2021-07-03 14:05:00'));
       replies[0].add(note(2, 'App\\Notifications\\NewOrder', '2021-07-02T09:30:00Z'));
@@ -63,6 +64,7 @@ describe('NotificationsWidget', () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     open();
     await screen.findByTestId('empty-notifications');
+    await listened(replies[0]);
     act(() => replies[0].close());
     expect(screen.getByText("D'ont have any item in the notification list")).toBeInTheDocument();
     expect(within(screen.getByTestId('empty-notifications')).getByRole('progressbar')).toBeInTheDocument();
@@ -108,6 +110,7 @@ describe('NotificationsWidget', () => {
   it('a pull-to-refresh keeps the rows until the reload brings its first one, then says so', async () => {
     open();
     await screen.findByRole('heading', { name: 'Notifications' });
+    await listened(replies[0]);
     act(() => {
       replies[0].add(note(1, 'App\\Notifications\\NewOrder', '2021-07-01 08:00:00'));
       replies[0].close();

@@ -14,6 +14,7 @@ import * as categoryRepository from '../repository/category_repository';
 import * as foodRepository from '../repository/food_repository';
 import { currentUser } from '../repository/user_repository';
 import '../route_generator';
+import { listened } from '../test_support/wait';
 
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn(), getCartCount: vi.fn(), addCart: vi.fn(), updateCart: vi.fn() }));
 vi.mock('../repository/category_repository', () => ({ getCategoriesByRestaurant: vi.fn() }));
@@ -52,6 +53,7 @@ describe('MenuWidget', () => {
     expect(await screen.findByText('Product Category')).toBeInTheDocument();
     expect(screen.getByTestId('circular-loading')).toBeInTheDocument();
 
+    await listened(reply);
     act(() => {
       reply.add(category('1', 'Pizza'));
       reply.add(category('4', 'Pasta'));
@@ -92,6 +94,7 @@ describe('ProductByCategories', () => {
     expect(await screen.findByTestId('circular-loading')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('');
 
+    await listened(reply);
     act(() => {
       reply.add(food('1', casa));
       reply.add(food('2'));

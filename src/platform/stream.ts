@@ -33,6 +33,11 @@ export class Stream<T> {
     this.emit({ kind: 'done' });
   }
 
+  /** True once someone listens: a test feeds a reply only then, as a real one arrives after its request. */
+  get hasListener(): boolean {
+    return this.onData !== null;
+  }
+
   listen(onData: (value: T) => void, handlers: StreamHandlers = {}): { cancel: () => void } {
     if (this.onData) throw new Error('Stream has already been listened to');
     this.onData = onData;

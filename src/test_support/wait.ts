@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 
 /** How long a condition may take to come true before a test fails: long enough for a loaded machine. */
 export const LOADED_MACHINE_TIMEOUT = 20_000;
@@ -14,4 +14,9 @@ export function until<T>(assertion: () => T | Promise<T>): Promise<T> {
  */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Waits until the code under test listens to `stream`, so that what a test feeds it next is seen at once. */
+export async function listened(stream: { readonly hasListener: boolean }): Promise<void> {
+  await until(() => expect(stream.hasListener).toBe(true));
 }
