@@ -40,4 +40,10 @@ export default tseslint.config(
   layer(['src/repository/**'], ['pages', 'elements', 'controllers'], true),
   layer(['src/models/**'], ['pages', 'elements', 'controllers', 'repository'], true),
   layer(['src/helpers/**', 'src/platform/**'], ['pages', 'elements', 'controllers', 'repository', 'models']),
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-properties': ['error', { object: 'vi', property: 'waitFor', message: 'Use until() of src/test_support/wait.ts: one second is too short on a loaded machine.' }],
+    },
+  },
 );

@@ -6,6 +6,7 @@ import { Stream } from '../platform/stream';
 import type { ScaffoldHandle, SnackBarRequest } from '../platform/scaffold_key';
 import * as repo from '../repository/cart_repository';
 import { CartController } from './cart_controller';
+import { until } from '../test_support/wait';
 
 vi.mock('../repository/cart_repository', () => ({
   getCart: vi.fn(),
@@ -311,7 +312,7 @@ describe('CartController lines', () => {
     backend();
     c.incrementQuantity(c.carts[0]);
     expect(c.subTotal).toBe(15);
-    await vi.waitFor(() => expect(c.linesPending).toBe(false));
+    await until(() => expect(c.linesPending).toBe(false));
     expect([c.carts[0].quantity, c.subTotal]).toEqual([quantity, quantity * 5]);
     expect(snacks).toEqual(['Verify your internet connection']);
   });
@@ -361,7 +362,7 @@ describe('CartController lines', () => {
     const removal = c.removeFromCart(c.carts[0]);
     expect(c.carts.map((l) => l.id)).toEqual(['2']);
     replies[0]();
-    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    await until(() => expect(replies).toHaveLength(2));
     expect(sent).toEqual(['PUT 3', 'PUT 5']);
     replies[1]();
     await removal;

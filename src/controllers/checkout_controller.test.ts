@@ -12,6 +12,7 @@ import * as orders from '../repository/order_repository';
 import { deliveryAddress } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { CheckoutController } from './checkout_controller';
+import { until } from '../test_support/wait';
 
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn() }));
 vi.mock('../repository/order_repository', () => ({ addOrder: vi.fn() }));
@@ -147,7 +148,7 @@ describe('CheckoutController placing the order', () => {
     const placing = first.listenForCarts(true);
     const second = Object.assign(new CheckoutController(first.attempt), { payment: new Payment({ method: 'cod' }) });
     const again = second.listenForCarts(true);
-    await vi.waitFor(() => expect(addOrder).toHaveBeenCalled());
+    await until(() => expect(addOrder).toHaveBeenCalled());
     answer(Object.assign(new Order(), { id: '9' }));
     await Promise.all([placing, again]);
     expect(addOrder).toHaveBeenCalledTimes(1);
