@@ -9,6 +9,7 @@ import { getData } from './http';
 import type { JsonObject } from './json';
 import { currentCurrency } from './currency_source';
 import { fromCents, lineCents, percentCents, roundMoney, toCents } from './money';
+import { watchOverflow } from './overflow_watch';
 import { CircularLoadingWidget } from './circular_loading';
 import { S } from '../generated/l10n';
 import { OverlayEntry } from '../platform/navigator';
@@ -90,14 +91,18 @@ function PriceText({ amount, style }: { amount: unknown; style?: TextStyle }) {
     content = null;
   }
   const text = content ? content.text + (content.currency ?? '') : '';
-  // Fade the end only when the line does not fit.
+  const fade = `linear-gradient(to ${theme.direction === 'rtl' ? 'left' : 'right'}, #000 80%, transparent)`;
+  // Fade the end only when the line does not fit; watched again whenever the text changes. Registering
+  // reads nothing, so the first answer comes after this frame's layout and before its paint.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const fade = el.scrollWidth > el.clientWidth ? `linear-gradient(to ${theme.direction === 'rtl' ? 'left' : 'right'}, #000 80%, transparent)` : '';
-    el.style.maskImage = fade;
-    el.style.setProperty('-webkit-mask-image', fade);
-  }, [text, theme.direction]);
+    // A dash (nothing to pay) is narrower than any place a price is put in.
+    if (!el || !text || text === '-') return;
+    return watchOverflow(el, (overflows) => {
+      el.style.maskImage = overflows ? fade : '';
+      el.style.setProperty('-webkit-mask-image', overflows ? fade : '');
+    });
+  }, [text, fade]);
   if (!content) return <span ref={ref} />;
   return (
     <span ref={ref} style={{ ...content.base, display: 'inline-block', maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', verticalAlign: 'bottom' }}>
