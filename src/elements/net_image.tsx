@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 
 export interface NetImageProps {
@@ -8,9 +8,27 @@ export interface NetImageProps {
   alt?: string;
   sx?: SxProps<Theme>;
   fit?: 'cover' | 'fill' | 'contain';
-  /** Shows a small progress indicator until the picture has loaded. */
+  /** Shows a small loading ring until the picture has loaded. */
   progress?: boolean;
 }
+
+// Drawn and turned by the style sheet alone: a long list holds many of these at once, and a ring per row
+// animated by script would keep the page busy. Turning is a compositor transform; without motion it stands still.
+const turn = keyframes({ to: { transform: 'rotate(1turn)' } });
+const ring = {
+  position: 'absolute',
+  top: 'calc(50% - 10px)',
+  left: 'calc(50% - 10px)',
+  width: 20,
+  height: 20,
+  boxSizing: 'border-box',
+  borderRadius: '50%',
+  border: '2px solid',
+  borderColor: 'secondary.main',
+  borderTopColor: 'transparent',
+  animation: `${turn} 0.9s linear infinite`,
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+} as const;
 
 /** A picture from the network; one that cannot be loaded leaves its box empty. */
 export function NetImage({ src, alt = '', sx, fit = 'cover', progress = false }: NetImageProps) {
@@ -33,7 +51,7 @@ export function NetImage({ src, alt = '', sx, fit = 'cover', progress = false }:
   return (
     <Box sx={[{ position: 'relative' }, ...(Array.isArray(sx) ? sx : [sx])]}>
       {img}
-      {loadedSrc !== src && <CircularProgress color="secondary" size={20} sx={{ position: 'absolute', top: 'calc(50% - 10px)', left: 'calc(50% - 10px)' }} />}
+      {loadedSrc !== src && <Box aria-hidden data-loading-ring sx={ring} />}
     </Box>
   );
 }
