@@ -1,36 +1,20 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Helper } from './helper';
 import { setCurrencySource } from './currency_source';
 import { buildTheme } from './app_theme';
 import { Setting } from '../models/setting';
+import { installHandResizeObserver } from '../test_support/hand_resize_observer';
 
-// A ResizeObserver the test answers by hand, the way a browser answers after layout.
-const observed = new Set<Element>();
-let deliver: ResizeObserverCallback = () => {};
-class HandObserver {
-  constructor(cb: ResizeObserverCallback) {
-    deliver = cb;
-  }
-  observe(el: Element) {
-    observed.add(el);
-  }
-  unobserve(el: Element) {
-    observed.delete(el);
-  }
-  disconnect() {
-    observed.clear();
-  }
-}
-vi.stubGlobal('ResizeObserver', HandObserver);
+const hand = installHandResizeObserver();
 
 let widthReads = 0;
 function sized(el: Element, scrollWidth: number, clientWidth: number) {
   Object.defineProperty(el, 'scrollWidth', { configurable: true, get: () => (widthReads++, scrollWidth) });
   Object.defineProperty(el, 'clientWidth', { configurable: true, get: () => clientWidth });
 }
-const layout = () => act(() => deliver([...observed].map((target) => ({ target }) as ResizeObserverEntry), {} as ResizeObserver));
+const layout = () => hand.layout();
 
 const theme = buildTheme(new Setting());
 const rtl = buildTheme(new Setting());
@@ -74,7 +58,7 @@ describe('the fade of a price', () => {
     );
     const [price, dash] = [...container.querySelectorAll(':scope > span')] as HTMLElement[];
     expect(dash.textContent).toBe('-');
-    expect(observed.has(dash)).toBe(false);
+    expect(hand.observes(dash)).toBe(false);
     sized(price, 120, 50);
     layout();
     expect(price.style.maskImage).toMatch(/^linear-gradient\(to left,/);
