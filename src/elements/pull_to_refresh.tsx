@@ -26,6 +26,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
     <Box
       ref={scroller}
       data-testid="pull-to-refresh"
+      data-scroller
       onTouchStart={(e) => {
         start.current = !busy && (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
       }}

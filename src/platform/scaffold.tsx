@@ -97,7 +97,7 @@ export function Scaffold(props: ScaffoldProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: backgroundColor ?? 'background.default', position: 'relative' }}>
       {appBar}
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }} data-scaffold-body>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }} data-scaffold-body data-scroller>
         {body}
       </Box>
       {bottomNavigationBar}
