@@ -20,6 +20,9 @@ export interface FoodItemWidgetProps {
   cityId?: string;
 }
 
+/** About the height of a row with one-line names, until a row is measured. */
+export const FOOD_ROW_HEIGHT = 100;
+
 const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
 /** One food row: a tap opens the food; its add button adds one through the restaurant controller. */

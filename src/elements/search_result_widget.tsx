@@ -13,7 +13,11 @@ import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';
 import { CategoryCardWidget } from './category_card_widget';
 import { CircularLoadingWidget } from './circular_loading_widget';
-import { FoodItemWidget } from './food_item_widget';
+import { FOOD_ROW_HEIGHT, FoodItemWidget } from './food_item_widget';
+import { VirtualRows } from './virtual_rows';
+
+// A restaurant card with its picture, until measured.
+const RESTAURANT_CARD_HEIGHT = 290;
 
 export interface SearchResultWidgetProps {
   heroTag: string;
@@ -61,29 +65,27 @@ export function SearchResultWidget({ onClose, createController }: SearchResultWi
         />
       </Box>
       {hasResults ? (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 2 }}>
+        <Box data-scroller sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 2 }}>
           <Typography variant="h4" component="h2" sx={{ py: 1.5 }}>
             Product Results
           </Typography>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-            {con.foods.map((food, i) => (
-              <FoodItemWidget key={i} heroTag="search_list" food={food} />
-            ))}
-          </Box>
+          <VirtualRows items={con.foods} estimateSize={FOOD_ROW_HEIGHT} gap={10} renderRow={(food) => <FoodItemWidget heroTag="search_list" food={food} />} />
           <Typography variant="h4" component="h2" sx={{ py: 1.5 }}>
             Store Results
           </Typography>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {con.restaurants.map((restaurant, i) => (
+          <VirtualRows
+            items={con.restaurants}
+            estimateSize={RESTAURANT_CARD_HEIGHT}
+            gap={12}
+            renderRow={(restaurant) => (
               <ButtonBase
-                key={i}
                 sx={{ display: 'block', textAlign: 'start', width: '100%' }}
                 onClick={() => void navigator.pushNamed('/Details', new RouteArgument({ id: restaurant.id, heroTag: 'search' }))}
               >
                 <CategoryCardWidget restaurant={restaurant} heroTag="search" />
               </ButtonBase>
-            ))}
-          </Box>
+            )}
+          />
         </Box>
       ) : (
         <CircularLoadingWidget height={288} />

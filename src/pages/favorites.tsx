@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -15,6 +15,7 @@ import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { SortAppBar } from '../elements/sort_app_bar';
+import { VirtualRows } from '../elements/virtual_rows';
 import { S } from '../generated/l10n';
 import { useController } from '../platform/controller';
 import { Scaffold } from '../platform/scaffold';
@@ -29,12 +30,35 @@ export interface FavoritesWidgetProps {
 
 type Layout = 'grid' | 'list';
 
+const LANDSCAPE = '(orientation: landscape)';
+function subscribeOrientation(onChange: () => void) {
+  const query = window.matchMedia(LANDSCAPE);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+/** Two tiles a row upright, four on the side. */
+function useGridColumns(): number {
+  return useSyncExternalStore(subscribeOrientation, () => (window.matchMedia(LANDSCAPE).matches ? 4 : 2));
+}
+
+/** The items cut into rows of `size`, in order. */
+function inRows<T>(items: readonly T[], size: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += size) rows.push(items.slice(i, i + size));
+  return rows;
+}
+
+// Until measured: a list row, and a grid row of tiles on a phone.
+const LIST_ROW_HEIGHT = 88;
+const GRID_ROW_HEIGHT = 210;
+
 /** The signed-in customer's favourite foods, as tiles or rows. */
 export function FavoritesWidget({ parentScaffoldKey, cityId, cityName }: FavoritesWidgetProps) {
   const s = S.of();
   const con = useController(() => new FavoriteController());
   const [layout, setLayout] = useState<Layout>('grid');
   const favorites = con.favorites.filter((f) => f !== null);
+  const columns = useGridColumns();
   const modeButton = (mode: Layout, label: string, icon: typeof AppsIcon) => {
     const Icon = icon;
     return (
@@ -75,33 +99,36 @@ export function FavoritesWidget({ parentScaffoldKey, cityId, cityName }: Favorit
               {favorites.length === 0 ? (
                 <CircularLoadingWidget height={500} />
               ) : (
-                <Box role="list" aria-label="favorites list" hidden={layout !== 'list'} sx={{ display: layout === 'list' ? 'flex' : 'none', flexDirection: 'column', gap: '10px' }}>
-                  {favorites.map((f, i) => (
-                    <FavoriteListItemWidget key={i} heroTag="favorites_list" favorite={f} />
-                  ))}
-                </Box>
+                <VirtualRows
+                  role="list"
+                  aria-label="favorites list"
+                  hidden={layout !== 'list'}
+                  sx={{ display: layout === 'list' ? 'block' : 'none' }}
+                  items={favorites}
+                  estimateSize={LIST_ROW_HEIGHT}
+                  gap={10}
+                  renderRow={(f) => <FavoriteListItemWidget heroTag="favorites_list" favorite={f} />}
+                />
               )}
               {favorites.length === 0 ? (
                 <Typography sx={{ textAlign: 'center' }}>No favorite products found.</Typography>
               ) : (
-                <Box
-                  role="list"
-                  aria-label="favorites grid"
-                  data-testid="favorites-grid"
-                  hidden={layout !== 'grid'}
-                  sx={{
-                    display: layout === 'grid' ? 'grid' : 'none',
-                    gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-                    '@media (orientation: landscape)': { gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' },
-                    columnGap: '10px',
-                    rowGap: '20px',
-                    px: '20px',
-                    py: '10px',
-                  }}
-                >
-                  {favorites.map((f, i) => (
-                    <FavoriteGridItemWidget key={i} heroTag="favorites_grid" favorite={f} />
-                  ))}
+                <Box hidden={layout !== 'grid'} sx={{ display: layout === 'grid' ? 'block' : 'none', px: '20px', py: '10px' }}>
+                  <VirtualRows
+                    role="list"
+                    aria-label="favorites grid"
+                    data-testid="favorites-grid"
+                    items={inRows(favorites, columns)}
+                    estimateSize={GRID_ROW_HEIGHT}
+                    gap={20}
+                    renderRow={(row, r) => (
+                      <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: '10px' }}>
+                        {row.map((f, i) => (
+                          <FavoriteGridItemWidget key={r * columns + i} heroTag="favorites_grid" favorite={f} />
+                        ))}
+                      </Box>
+                    )}
+                  />
                 </Box>
               )}
             </Box>

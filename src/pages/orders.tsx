@@ -17,6 +17,7 @@ import { OrderItemWidget } from '../elements/order_item_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
+import { VirtualRows } from '../elements/virtual_rows';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
@@ -34,6 +35,9 @@ export interface OrdersWidgetProps {
   cityName?: string;
 }
 
+// A collapsed entry with the divider above it, until an entry is measured.
+const ORDER_ENTRY_HEIGHT = 102;
+
 const numberStyle = { fontSize: 18, fontWeight: 600, color: 'inherit' } as const;
 
 function orderDate(order: Order): string {
@@ -41,10 +45,23 @@ function orderDate(order: Order): string {
   return d instanceof Date && !Number.isNaN(d.getTime()) ? format(d, 'dd-MM | HH:mm') : '';
 }
 
+interface OrderEntryProps {
+  order: Order;
+  initiallyExpanded: boolean;
+  cityId?: string;
+  cityName?: string;
+  /** Where the entry keeps whether it is open, so that it is still so when it is built again after scrolling away. */
+  openings?: WeakMap<Order, boolean>;
+}
+
 /** One order: its id and status, its total and date; opened, its lines and the total again. */
-const OrderEntry = memo(function OrderEntry({ order, initiallyExpanded, cityId, cityName }: { order: Order; initiallyExpanded: boolean; cityId?: string; cityName?: string }) {
+const OrderEntry = memo(function OrderEntry({ order, initiallyExpanded, cityId, cityName, openings }: OrderEntryProps) {
   const s = S.of();
-  const [expanded, setExpanded] = useState(initiallyExpanded);
+  const [expanded, setOpen] = useState(() => openings?.get(order) ?? initiallyExpanded);
+  const setExpanded = (open: boolean) => {
+    openings?.set(order, open);
+    setOpen(open);
+  };
   const total = Helper.getTotalOrdersPrice(order);
   return (
     <Accordion
@@ -87,6 +104,7 @@ export function OrdersWidget({ parentScaffoldKey, cityId, cityName }: OrdersWidg
   const s = S.of();
   const con = useController(() => new OrderController());
   const user = useValueListenable(currentUser);
+  const [openings] = useState(() => new WeakMap<Order, boolean>());
 
   return (
     <Scaffold
@@ -121,14 +139,19 @@ export function OrdersWidget({ parentScaffoldKey, cityId, cityName }: OrdersWidg
               {con.orders.length === 0 ? (
                 <Typography sx={{ textAlign: 'center', py: 3 }}>No orders found.</Typography>
               ) : (
-                <Box role="list" aria-label="orders">
-                  {con.orders.map((order, i) => (
-                    <Box role="listitem" key={i} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' }}>
+                <VirtualRows
+                  role="list"
+                  aria-label="orders"
+                  rowRole="listitem"
+                  items={con.orders}
+                  estimateSize={ORDER_ENTRY_HEIGHT}
+                  renderRow={(order, i) => (
+                    <>
                       {i > 0 && <Divider sx={{ my: '15px', borderColor: (t) => alpha(t.palette.hint, 0.1) }} />}
-                      <OrderEntry order={order} initiallyExpanded={i === 0} cityId={cityId} cityName={cityName} />
-                    </Box>
-                  ))}
-                </Box>
+                      <OrderEntry order={order} initiallyExpanded={i === 0} cityId={cityId} cityName={cityName} openings={openings} />
+                    </>
+                  )}
+                />
               )}
             </Box>
           </PullToRefresh>

@@ -4,17 +4,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { RestaurantController } from '../controllers/restaurant_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { FadingText } from '../elements/fading_text';
-import { FoodItemWidget } from '../elements/food_item_widget';
+import { FOOD_ROW_HEIGHT, FoodItemWidget } from '../elements/food_item_widget';
 import { LazyDrawer } from '../elements/lazy_drawers';
 import { MenuAppBar } from '../elements/menu_app_bar';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
+import { VirtualRows } from '../elements/virtual_rows';
 import type { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
 import { Scaffold } from '../platform/scaffold';
-
-// Rows off screen are neither laid out nor painted, so a long list scrolls smoothly.
-const rowSx = { contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' } as const;
 
 /** The foods of one restaurant in one category; each row's add button adds one to the cart. */
 export function ProductByCategories({ routeArgument }: { routeArgument?: RouteArgument }) {
@@ -59,12 +57,16 @@ export function ProductByCategories({ routeArgument }: { routeArgument?: RouteAr
           {foods.length === 0 ? (
             <CircularLoadingWidget height={250} />
           ) : (
-            <Box role="list" aria-label="foods" sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: '10px 20px' }}>
-              {foods.map((food, i) => (
-                <Box role="listitem" key={i} sx={rowSx}>
-                  <FoodItemWidget heroTag="menu_list" food={food} con={con} city={city} cityId={cityId} />
-                </Box>
-              ))}
+            <Box sx={{ p: '10px 20px' }}>
+              <VirtualRows
+                role="list"
+                aria-label="foods"
+                rowRole="listitem"
+                items={foods}
+                estimateSize={FOOD_ROW_HEIGHT}
+                gap={10}
+                renderRow={(food) => <FoodItemWidget heroTag="menu_list" food={food} con={con} city={city} cityId={cityId} />}
+              />
             </Box>
           )}
         </Box>
