@@ -82,6 +82,33 @@ describe('OrdersWidget', () => {
     expect(await within(entries[1]).findByText('Soup')).toBeInTheDocument();
   });
 
+  it('of a long list builds only the first entries, and an entry stays as the customer left it after scrolling away and back', async () => {
+    show();
+    await waitFor(() => expect(replies).toHaveLength(1));
+    await feed(replies[0], ...Array.from({ length: 2000 }, (_, i) => order(String(2000 - i), [line(`l${i}`, `Dish ${i}`)])));
+    const list = () => screen.getByRole('list', { name: 'orders' });
+    const entries = () => within(list()).getAllByRole('listitem');
+    expect(entries().length).toBeLessThan(40);
+    expect(within(entries()[0]).getByText('Order Id: #2000')).toBeInTheDocument();
+    // The customer closes the first order and opens the second.
+    await userEvent.click(within(entries()[0]).getByText('Order Id: #2000'));
+    await userEvent.click(within(entries()[1]).getByText('Order Id: #1999'));
+    await waitFor(() => expect(within(entries()[0]).queryByText('Dish 0')).toBeNull());
+    expect(await within(entries()[1]).findByText('Dish 1')).toBeInTheDocument();
+
+    const scroller = screen.getByTestId('pull-to-refresh');
+    const scrollTo = (top: number) => {
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+      act(() => void scroller.dispatchEvent(new Event('scroll')));
+    };
+    scrollTo(100_000);
+    expect(screen.queryByText('Order Id: #2000')).toBeNull();
+    scrollTo(0);
+    expect(within(entries()[0]).getByText('Order Id: #2000')).toBeInTheDocument();
+    expect(within(entries()[0]).queryByText('Dish 0')).toBeNull();
+    expect(within(entries()[1]).getByText('Dish 1')).toBeInTheDocument();
+  });
+
   it.each<[string, () => Order[], string]>([
     ['no orders shows the empty text', () => [], 'No orders found.'],
     ['a malformed order shows an empty id', () => [Order.fromJSON({ id: 4, food_orders: 'nope' } as never)], 'Order Id: #'],
