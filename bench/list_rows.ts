@@ -1,0 +1,191 @@
+// Long lists in headless Chromium: the foods of a category and the orders tab with made-up replies of
+// 100, 1,000 and 10,000 records. Prints, per list and length, the time from the reply's last byte to the
+// first rows painted (and from the tap), frames over 50 ms while scrolling, and the heap per 1,000 rows.
+//
+//   npx vite build && npx tsx bench/list_rows.ts            (BENCH_PORT, BENCH_DIR, BENCH_SIZES to change)
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { saveLogin } from '../e2e/fixtures';
+import { madeUpReply } from './made_up_replies';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8088);
+const DIR = process.env.BENCH_DIR ?? process.cwd();
+const SIZES = (process.env.BENCH_SIZES ?? '100,1000,10000').split(',').map(Number);
+const BASE = `http://127.0.0.1:${PORT}`;
+
+type Kind = 'foods' | 'orders';
+
+export interface ListFigures {
+  kind: Kind;
+  count: number;
+  /** From the reply's last byte to the first rows on screen. */
+  renderMs: number;
+  /** From opening the screen to the first rows on screen. */
+  openMs: number;
+  rowsBuilt: number;
+  heapBytes: number;
+  frames?: { count: number; over50: number; worstMs: number };
+}
+
+async function startBackend(): Promise<ChildProcess> {
+  const child = spawn('npx', ['tsx', 'backend/main.ts'], { cwd: DIR, env: { ...process.env, PORT: String(PORT) }, stdio: 'ignore', detached: true });
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${BASE}/api/settings`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the stand-in backend did not start');
+}
+
+/** Serves the made-up replies from this process, so that their bytes do not travel through the browser's debugging link. */
+async function startReplies(): Promise<{ server: Server; url: string; set: (body: string) => void }> {
+  let body = '';
+  const server = createServer((_, res) => {
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': BASE });
+    res.end(body);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, set: (b) => (body = b) };
+}
+
+async function login(): Promise<Record<string, unknown>> {
+  const res = await fetch(`${BASE}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'demo@example.com', password: 'demo1234' }) });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+}
+
+const LIST: Record<Kind, { route: RegExp; selector: string }> = {
+  foods: { route: /\/api\/foods\?category_id=/, selector: '[data-route="/Product"] [aria-label="foods"] [role="listitem"]' },
+  orders: { route: /\/api\/orders\?.*orderBy=id/, selector: '[aria-label="orders"] [role="listitem"]' },
+};
+
+async function heap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+async function measure(browser: Browser, replies: Awaited<ReturnType<typeof startReplies>>, user: Record<string, unknown>, kind: Kind, count: number, scroll: boolean): Promise<ListFigures> {
+  const context = await browser.newContext({ baseURL: `${BASE}/`, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  // The bench runs under tsx, whose build names inner functions through a helper the page lacks.
+  await page.addInitScript('window.__name = (f) => f;');
+  await saveLogin(page, user);
+  replies.set(madeUpReply[kind](count, BASE));
+  await page.route(LIST[kind].route, (route) => route.continue({ url: replies.url }));
+  page.on('console', (m) => process.env.BENCH_DEBUG && console.log('page:', m.text()));
+  await page.goto(`${BASE}/`);
+  await page.getByTestId('tab-1').waitFor();
+  if (kind === 'foods') {
+    // The customer's way: a restaurant, its menu, then the category tile that the timing starts from.
+    await page.getByRole('list', { name: 'restaurants' }).getByRole('listitem').filter({ hasText: 'Casa do Forno' }).click();
+    await page.locator('[data-route="/Details"]').getByRole('button', { name: 'Menu' }).click();
+    await page.locator('[data-route="/Menu"]').getByRole('list', { name: 'categories' }).getByRole('listitem').filter({ hasText: 'Pizza' }).waitFor();
+  }
+  await page.waitForLoadState('networkidle');
+
+  const profiling = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;
+  if (profiling) {
+    await profiling.send('Profiler.enable');
+    await profiling.send('Profiler.setSamplingInterval', { interval: 200 });
+    await profiling.send('Profiler.start');
+  }
+  const timing = await page.evaluate(
+    ({ kind, selector }) =>
+      new Promise<{ openMs: number; paintedAt: number; start: number }>((resolve) => {
+        const start = performance.now();
+        if (kind === 'foods') {
+          const tiles = [...document.querySelectorAll('[data-route="/Menu"] [aria-label="categories"] [role="listitem"]')] as HTMLElement[];
+          (tiles.find((t) => t.textContent?.includes('Pizza'))?.querySelector('button, [role=button]') as HTMLElement | null ?? tiles[0])?.click();
+        } else (document.querySelector('button[aria-label="My Orders"]') as HTMLElement | null)?.click();
+        const tick = () => {
+          if (document.querySelector(selector)) requestAnimationFrame(() => resolve({ openMs: performance.now() - start, paintedAt: performance.now(), start }));
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+    { kind, selector: LIST[kind].selector },
+  );
+  if (profiling) {
+    const { profile } = await profiling.send('Profiler.stop');
+    const self = new Map<string, number>();
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const dt = profile.timeDeltas ?? [];
+    (profile.samples ?? []).forEach((id, i) => {
+      const f = byId.get(id)!.callFrame;
+      const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+    });
+    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`).join('\n'));
+  }
+  const responseEnd = await page.evaluate((pattern) => {
+    const e = performance.getEntriesByType('resource').filter((r) => new RegExp(pattern).test(r.name));
+    return e.length ? (e[e.length - 1] as PerformanceResourceTiming).responseEnd : NaN;
+  }, LIST[kind].route.source);
+  await page.waitForLoadState('networkidle');
+  const rowsBuilt = await page.locator(LIST[kind].selector).count();
+  const heapBytes = await heap(page);
+
+  let frames: ListFigures['frames'];
+  if (scroll) {
+    frames = await page.evaluate(
+      (selector) =>
+        new Promise<{ count: number; over50: number; worstMs: number }>((resolve) => {
+          const row = document.querySelector(selector) as HTMLElement;
+          let scroller = row.parentElement as HTMLElement;
+          while (scroller.parentElement && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+          const gaps: number[] = [];
+          let last = 0;
+          let n = 0;
+          const step = (t: number) => {
+            if (last) gaps.push(t - last);
+            last = t;
+            // A fast fling: 80 px a frame, down and then back up.
+            scroller.scrollTop += n < 150 ? 80 : -80;
+            if (++n < 300) requestAnimationFrame(step);
+            else resolve({ count: gaps.length, over50: gaps.filter((g) => g > 50).length, worstMs: Math.max(...gaps) });
+          };
+          requestAnimationFrame(step);
+        }),
+      LIST[kind].selector,
+    );
+  }
+  await context.close();
+  return { kind, count, renderMs: timing.paintedAt - responseEnd, openMs: timing.openMs, rowsBuilt, heapBytes, frames };
+}
+
+async function main() {
+  const backend = await startBackend();
+  const replies = await startReplies();
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'] });
+  try {
+    const user = await login();
+    for (const kind of ['foods', 'orders'] as Kind[]) {
+      const figures: ListFigures[] = [];
+      for (const count of SIZES) {
+        const f = await measure(browser, replies, user, kind, count, count >= 1000);
+        figures.push(f);
+        const fr = f.frames ? `  scrolling: ${f.frames.over50} of ${f.frames.count} frames over 50 ms, worst ${f.frames.worstMs.toFixed(0)} ms` : '';
+        console.log(`${kind} ${String(count).padStart(6)}: render ${f.renderMs.toFixed(0).padStart(6)} ms (open ${f.openMs.toFixed(0)} ms), ${f.rowsBuilt} rows built, heap ${(f.heapBytes / 2 ** 20).toFixed(1)} MB${fr}`);
+      }
+      const first = figures[0];
+      for (const f of figures.slice(1)) {
+        const perThousand = (f.heapBytes - first.heapBytes) / ((f.count - first.count) / 1000);
+        console.log(`${kind} ${f.count} vs ${first.count}: render ×${(f.renderMs / first.renderMs).toFixed(2)} (budget 1.5), heap ${(perThousand / 2 ** 20).toFixed(2)} MB per 1,000 rows (budget 5)`);
+      }
+    }
+  } finally {
+    await browser.close();
+    replies.server.close();
+    if (backend.pid) process.kill(-backend.pid);
+  }
+}
+
+void main();
