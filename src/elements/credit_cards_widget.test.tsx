@@ -52,17 +52,21 @@ afterEach(() => {
 });
 
 describe('CreditCardsWidget', () => {
-  it('fills the card in place and shows it grouped after a valid save', async () => {
+  it('fills the card in place and shows only its last four digits and no code after a valid save', async () => {
     renderCard();
     const dialog = await fill({ number: '4242424242424242', expiry: '12/25', cvc: '253' });
     expect(within(dialog).getByLabelText('Number')).toHaveAttribute('inputmode', 'numeric');
+    expect(within(dialog).getByLabelText('CVC')).toHaveAttribute('type', 'password');
     await save(dialog);
     await closed();
     expect([card.number, card.expMonth, card.expYear, card.cvc]).toEqual(['4242424242424242', '12', '25', '253']);
     expect(card.validated()).toBe(true);
     expect(changes).toBe(1);
-    expect(screen.getByTestId('card-number')).toHaveTextContent('4242 4242 4242 4242');
+    expect(screen.getByTestId('card-number')).toHaveTextContent('•••• •••• •••• 4242');
     expect(screen.getByTestId('card-expiry')).toHaveTextContent('12/25');
+    expect(screen.getByTestId('card-cvc')).toHaveTextContent(/^•••$/);
+    expect(screen.getByTestId('credit-card')).not.toHaveTextContent('253');
+    expect(screen.getByTestId('credit-card')).not.toHaveTextContent('4242 4242');
   });
 
   it.each([
@@ -86,6 +90,7 @@ describe('CreditCardsWidget', () => {
     await closed();
     expect([card.number, card.expMonth, card.expYear, card.cvc]).toEqual([' 4242424242424242 ', '1', '2', 'abc']);
     expect(screen.getByTestId('card-number').textContent).toBe('');
+    expect(screen.getByTestId('card-cvc').textContent).toBe('•••');
   });
 
   it('opens again with the saved values, and cancel changes nothing after typing', async () => {

@@ -20,6 +20,15 @@ const layer = (width: number, height: number, top: number, opacity: number) => (
 }) as const;
 const figures = { letterSpacing: 1.4 };
 
+/** The number as the picture shows it: only its last four digits, in the grouping of a full number. */
+export function maskedCardNumber(number: string | null | undefined): string {
+  const grouped = Helper.getCreditCardNumber(number);
+  return grouped === '' ? '' : `•••• •••• •••• ${grouped.slice(-4)}`;
+}
+
+/** The security code is never shown; a filled one shows as three dots. */
+export const maskedCvc = (cvc: string | null | undefined): string => (cvc ? '•••' : '');
+
 /** The card picture: three stacked cards, the front one with the card's values and its edit button. */
 export function CreditCardsWidget({ creditCard, onChanged }: { creditCard: CreditCard; onChanged: (card: CreditCard) => void }) {
   return (
@@ -35,7 +44,7 @@ export function CreditCardsWidget({ creditCard, onChanged }: { creditCard: Credi
           CARD NUMBER
         </Typography>
         <Typography variant="body2" data-testid="card-number" sx={figures}>
-          {Helper.getCreditCardNumber(creditCard.number)}
+          {maskedCardNumber(creditCard.number)}
         </Typography>
         <Box sx={{ height: 15 }} />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
@@ -47,7 +56,7 @@ export function CreditCardsWidget({ creditCard, onChanged }: { creditCard: Credi
             {`${creditCard.expMonth ?? ''}/${creditCard.expYear ?? ''}`}
           </Typography>
           <Typography variant="body2" data-testid="card-cvc" sx={figures}>
-            {creditCard.cvc ?? ''}
+            {maskedCvc(creditCard.cvc)}
           </Typography>
         </Box>
       </Box>

@@ -34,6 +34,8 @@ export interface DialogFormFieldProps {
   initialValue: string;
   inputMode?: 'text' | 'email' | 'numeric' | 'tel';
   autoComplete?: string;
+  /** A secret (a card's security code) is typed into a password field. */
+  secret?: boolean;
   /** The message under the field, or null when the text passes; asked only when the form is validated. */
   validator: (value: string) => string | null;
   /** Given the text as typed when the form is saved. */
@@ -41,7 +43,7 @@ export interface DialogFormFieldProps {
 }
 
 /** A field of a dialog form: starts with a value, is checked and saved only through its form. */
-export function DialogFormField({ label, hint, initialValue, inputMode = 'text', autoComplete = 'off', validator, onSaved }: DialogFormFieldProps) {
+export function DialogFormField({ label, hint, initialValue, inputMode = 'text', autoComplete = 'off', secret = false, validator, onSaved }: DialogFormFieldProps) {
   const [value, setValue] = useState(initialValue);
   const [error, setError] = useState<string | null>(null);
   const current = useRef(value);
@@ -58,6 +60,7 @@ export function DialogFormField({ label, hint, initialValue, inputMode = 'text',
     <TextField
       {...getInputDecoration(hint, label)}
       fullWidth
+      type={secret ? 'password' : 'text'}
       value={value}
       onChange={(e) => setValue(e.target.value)}
       error={error !== null}

@@ -46,6 +46,7 @@ function PaymentSettingsForm({ creditCard, onChanged, close }: { creditCard: Cre
         initialValue={creditCard.cvc ?? ''}
         inputMode="numeric"
         autoComplete="cc-csc"
+        secret
         validator={(v) => (v.trim().length === 3 ? null : s.not_a_valid_cvc)}
         onSaved={(v) => (creditCard.cvc = v)}
       />

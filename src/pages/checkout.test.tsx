@@ -58,6 +58,7 @@ describe('CheckoutWidget', () => {
 
   it('an incomplete card only says so; a complete one opens the confirmation with the card payment', async () => {
     const user = userEvent.setup();
+    const lines = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level));
     show();
     await user.click(await screen.findByRole('button', { name: 'Confirm Payment' }));
     expect(await screen.findByText('Your credit card not valid')).toBeInTheDocument();
@@ -74,6 +75,9 @@ describe('CheckoutWidget', () => {
     await waitFor(() => expect(opened).toHaveLength(1));
     expect(opened[0].name).toBe('/OrderSuccess');
     expect((opened[0].args as RouteArgument).param).toBe('Credit Card (Stripe Gateway)');
+    // The card stays in memory: not in the route argument, the console or the device's storage.
+    const leaks = [JSON.stringify(opened[0].args), ...lines.flatMap((spy) => spy.mock.calls.map((call) => call.map(String).join(' '))), JSON.stringify({ ...localStorage }), screen.getByTestId('credit-card').textContent ?? ''];
+    for (const text of leaks) expect(text).not.toMatch(/4242424242424242|4242 4242|\b123\b|12\/29.*123/);
   });
 
   it.each([
