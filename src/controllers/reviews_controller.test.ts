@@ -42,19 +42,51 @@ describe('ReviewsController', () => {
     expect(shown).toEqual(['Reviews refreshed successfully!']);
   });
 
-  it('a restaurant post goes to the first line\'s restaurant, resets the food reviews and keeps its own', async () => {
-    const { c, requests, shown } = setUp();
+  it.each([
+    ['restaurant', (c: ReviewsController) => c.addRestaurantReview(c.restaurantReview)],
+    ['driver', (c: ReviewsController) => c.addDriverReview(c.driverReview)],
+  ])('a %s post reloads the order and keeps what was typed and chosen for each food, by food id', async (_, post) => {
+    const { c, requests } = setUp();
     await c.listenForOrder('5');
     await flush();
     c.restaurantReview.rate = '4';
-    c.foodsReviews[0].rate = '3';
+    const [soup, rice] = c.foodsOfOrder;
+    Object.assign(c.reviewOfFood(soup), { rate: '3', review: 'Hot' });
+    Object.assign(c.reviewOfFood(rice), { rate: '5' });
+    await post(c);
+    await flush();
+    expect(requests.getOrder).toHaveBeenCalledTimes(2);
+    // The reload delivers new food records; the reviews go with the ids.
+    expect(c.foodsOfOrder.map((f) => [f.id, c.reviewOfFood(food(f.id!)).rate, c.reviewOfFood(food(f.id!)).review])).toEqual([
+      ['1', '3', 'Hot'],
+      ['2', '5', undefined],
+    ]);
+    expect(c.foodsReviews.map((r) => r.rate)).toEqual(['3', '3', '5']);
+    expect(c.restaurantReview.rate).toBe('4');
+  });
+
+  it('a restaurant post goes to the first line\'s restaurant; its message comes before the reload\'s', async () => {
+    const { c, requests, shown } = setUp();
+    await c.listenForOrder('5');
+    await flush();
     await c.addRestaurantReview(c.restaurantReview);
     await flush();
     expect(requests.addRestaurantReview).toHaveBeenCalledWith(c.restaurantReview, yard);
-    expect(requests.getOrder).toHaveBeenCalledTimes(2);
-    expect(c.foodsReviews[0].rate).toBe('0');
-    expect(c.restaurantReview.rate).toBe('4');
     expect(shown).toEqual(['The restaurant has been rated successfully', 'Reviews refreshed successfully!']);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['""', ''],
+    ['"null"', 'null'],
+  ])('with a driver id %s there is no driver to rate and nothing is posted', async (_, driverId) => {
+    const { c, requests } = setUp();
+    requests.getOrder.mockResolvedValue(Stream.fromValues<Order>([Object.assign(order(), { driverId })]));
+    await c.listenForOrder('5');
+    await flush();
+    expect(c.hasDriver).toBe(false);
+    await c.addDriverReview(c.driverReview);
+    expect(requests.addDriverReview).not.toHaveBeenCalled();
   });
 
   it('a driver post carries the order\'s driver; a food post reloads nothing', async () => {

@@ -15,6 +15,9 @@ export const deliveryBoyRated = 'The delivery boy has been rated successfully';
 
 const fresh = () => Object.assign(new Review(), { rate: '0' });
 
+/** An id the backend can be told about; absent, "" and "null" name nobody. */
+const named = (id: string | null | undefined): id is string => id !== undefined && id !== null && id !== '' && id !== 'null';
+
 export interface ReviewRequests {
   getOrder: (id: string | undefined) => Promise<Stream<Order>>;
   addRestaurantReview: typeof addRestaurantReview;
@@ -30,6 +33,8 @@ export class ReviewsController extends Controller {
   foodsReviews: Review[] = [];
   order?: Order;
   foodsOfOrder: Food[] = [];
+  /** What was typed and chosen for each food, by food id: a reload of the order keeps it. */
+  private typed = new Map<string, Review>();
 
   constructor(private readonly requests: ReviewRequests = backend) {
     super();
@@ -47,7 +52,7 @@ export class ReviewsController extends Controller {
       (order) =>
         this.setState(() => {
           this.order = order;
-          this.foodsReviews = (order.foodOrders ?? []).map(fresh);
+          this.foodsReviews = (order.foodOrders ?? []).map((line) => (line.food ? this.reviewOfFood(line.food) : fresh()));
         }),
       {
         onError: (e) => {
@@ -60,6 +65,24 @@ export class ReviewsController extends Controller {
         },
       },
     );
+  }
+
+  /** The review being written for a food; one per food id, the same after every reload. */
+  reviewOfFood(food: Food): Review {
+    if (!named(food.id)) return fresh();
+    let review = this.typed.get(food.id);
+    if (!review) this.typed.set(food.id, (review = fresh()));
+    return review;
+  }
+
+  /** The order names a driver that can be rated. */
+  get hasDriver(): boolean {
+    return named(this.order?.driverId);
+  }
+
+  /** The order's first line names a restaurant that can be rated. */
+  get hasRestaurant(): boolean {
+    return named(this.order?.foodOrders?.[0]?.food?.restaurant?.id);
   }
 
   getFoodsOfOrder(): void {
@@ -86,13 +109,13 @@ export class ReviewsController extends Controller {
   async addRestaurantReview(review: Review): Promise<void> {
     const restaurant = this.order?.foodOrders?.[0]?.food?.restaurant;
     // Without a restaurant in the reply there is nothing to rate.
-    if (!restaurant?.id) return;
+    if (!restaurant || !this.hasRestaurant) return;
     this.told(await this.requests.addRestaurantReview(review, restaurant), S.current.the_restaurant_has_been_rated_successfully, true);
   }
 
   async addDriverReview(review: DriverReview): Promise<void> {
     const driverId = this.order?.driverId;
-    if (!driverId || driverId === 'null') return;
+    if (!named(driverId)) return;
     review.driver_id = driverId;
     this.told(await this.requests.addDriverReview(review, driverId), deliveryBoyRated, true);
   }

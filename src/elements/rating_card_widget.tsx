@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -19,15 +19,40 @@ export interface Rated {
   review?: string;
 }
 
+export interface RatingCardProps {
+  title: string;
+  hint: string;
+  review: Rated;
+  /** Posts the card; Submit stays off until what it returns has settled. */
+  onSubmit: () => Promise<unknown> | void;
+  label: string;
+  /** Nothing to rate (an order without a driver): the card shows but takes no input. */
+  disabled?: boolean;
+}
+
 /** A rating card: the prompt, five stars, a comment of up to 1000 characters and its own Submit. */
-export function RatingCardWidget({ title, hint, review, onSubmit, label }: { title: string; hint: string; review: Rated; onSubmit: () => void; label: string }) {
+export function RatingCardWidget({ title, hint, review, onSubmit, label, disabled = false }: RatingCardProps) {
   const s = S.of();
   // The record is the source of truth; this only asks for a redraw when it changes.
   const [, redraw] = useState(0);
+  const [posting, setPosting] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const submit = async () => {
+    setPosting(true);
+    try {
+      await onSubmit();
+    } finally {
+      if (mounted.current) setPosting(false);
+    }
+  };
   const rate = Number.parseInt(review.rate ?? '0', 10) || 0;
   const comment = review.review ?? '';
   return (
-    <Card role="group" aria-label={label} sx={{ mx: '20px', my: 1.5, p: 2, bgcolor: 'primary.main', boxShadow: 3, textAlign: 'center' }}>
+    <Card role="group" aria-label={label} aria-disabled={disabled || undefined} sx={{ mx: '20px', my: 1.5, p: 2, bgcolor: 'primary.main', boxShadow: 3, textAlign: 'center' }}>
       <Typography variant="h6" component="p">
         {title}
       </Typography>
@@ -36,6 +61,7 @@ export function RatingCardWidget({ title, hint, review, onSubmit, label }: { tit
           <IconButton
             key={i}
             aria-label={`${i + 1} stars`}
+            disabled={disabled}
             onClick={() => {
               review.rate = String(i + 1);
               redraw((n) => n + 1);
@@ -51,6 +77,7 @@ export function RatingCardWidget({ title, hint, review, onSubmit, label }: { tit
         multiline
         rows={2}
         placeholder={hint}
+        disabled={disabled}
         value={comment}
         onChange={(e) => {
           // Longer input is refused, not cut: the field keeps what it had.
@@ -66,10 +93,12 @@ export function RatingCardWidget({ title, hint, review, onSubmit, label }: { tit
         variant="text"
         color="secondary"
         endIcon={<CheckIcon />}
+        disabled={disabled || posting}
+        aria-busy={posting}
         onClick={(e) => {
           e.currentTarget.blur();
           (document.activeElement as HTMLElement | null)?.blur?.();
-          onSubmit();
+          void submit();
         }}
       >
         {s.submit}

@@ -51,7 +51,7 @@ export function DriverReviewWidget({ routeArgument }: { routeArgument?: RouteArg
                 {/* An order without a driver carries the text "null" for the name. */}
                 {driver && driver !== 'null' ? driver : ''}
               </Typography>
-              <RatingCardWidget label="driver" title={rateDeliveryBoy} hint={tellUsAboutDeliveryBoy} review={con.driverReview} onSubmit={() => void con.addDriverReview(con.driverReview)} />
+              <RatingCardWidget label="driver" title={rateDeliveryBoy} hint={tellUsAboutDeliveryBoy} review={con.driverReview} disabled={!con.hasDriver} onSubmit={() => con.addDriverReview(con.driverReview)} />
             </Box>
           )}
         </PullToRefresh>

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within, fireEvent } from '@testing-library/react';
+import { act, render, screen, waitFor, within, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -33,9 +33,9 @@ const line = (f: Food) => Object.assign(new FoodOrder(), { id: f.id, food: f, ex
 const order = (): Order => Object.assign(new Order(), { id: '5', driverId: '9', drivers: 'Rui', foodOrders: [line(food('1')), line(food('1')), line(food('2'))] });
 
 let popped: unknown[];
-function show(name: '/Reviews' | '/DriverReviews') {
+function show(name: '/Reviews' | '/DriverReviews', made: () => Order = order) {
   popped = [];
-  getOrder.mockImplementation(async () => Stream.fromValues([order()]));
+  getOrder.mockImplementation(async () => Stream.fromValues([made()]));
   const arg = new RouteArgument({ id: '5', heroTag: name === '/Reviews' ? 'restaurant_reviews' : 'driver_reviews' });
   navigator.setRouteFactory((n) => ({
     name: n,
@@ -74,25 +74,39 @@ describe('ReviewsWidget', () => {
     expect(stars(two)).toEqual(Array(5).fill('outlined'));
   });
 
-  it('posts an untouched restaurant card with rate "0", then resets the food cards but not its own', async () => {
+  it('posts an untouched restaurant card with rate "0"; the food cards keep their stars and text through the reload', async () => {
     const user = userEvent.setup();
     show('/Reviews');
     const restaurant = await screen.findByRole('group', { name: 'restaurant' });
+    const one = screen.getByRole('group', { name: 'Food 1' });
+    await user.click(within(one).getByRole('button', { name: '3 stars' }));
+    await user.type(within(one).getByRole('textbox'), 'Crispy');
     await user.click(within(restaurant).getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(restaurantRepository.addRestaurantReview).toHaveBeenCalledTimes(1));
     expect(vi.mocked(restaurantRepository.addRestaurantReview).mock.calls[0][0].rate).toBe('0');
+    await waitFor(() => expect(getOrder).toHaveBeenCalledTimes(2));
     // The reload's message waits until the rating's has had its time.
     expect(await screen.findByRole('alert')).toHaveTextContent('The restaurant has been rated successfully');
     expect(await screen.findByText('Reviews refreshed successfully!', undefined, { timeout: 10_000 })).toBeInTheDocument();
-
-    const one = screen.getByRole('group', { name: 'Food 1' });
-    await user.click(within(one).getByRole('button', { name: '3 stars' }));
-    await user.click(within(restaurant).getByRole('button', { name: '4 stars' }));
-    await user.click(within(restaurant).getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(restaurantRepository.addRestaurantReview).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(stars(screen.getByRole('group', { name: 'Food 1' }))).toEqual(Array(5).fill('outlined')));
-    expect(stars(restaurant)).toEqual(['full', 'full', 'full', 'full', 'outlined']);
+    const after = screen.getByRole('group', { name: 'Food 1' });
+    expect(stars(after)).toEqual(['full', 'full', 'full', 'outlined', 'outlined']);
+    expect(within(after).getByRole('textbox')).toHaveValue('Crispy');
     expect(screen.getAllByRole('group')).toHaveLength(3);
+  });
+
+  it('Submit is off from its press until the answer, so a double tap posts once', async () => {
+    const user = userEvent.setup();
+    let answer!: () => void;
+    vi.mocked(foodRepository.addFoodReview).mockImplementationOnce((review) => new Promise((r) => (answer = () => r({ accepted: true, review }))));
+    show('/Reviews');
+    const card = await screen.findByRole('group', { name: 'Food 2' });
+    const submit = within(card).getByRole('button', { name: 'Submit' });
+    await user.dblClick(submit);
+    expect(submit).toBeDisabled();
+    expect(foodRepository.addFoodReview).toHaveBeenCalledTimes(1);
+    act(() => answer());
+    await waitFor(() => expect(submit).toBeEnabled());
+    expect(await screen.findByRole('alert')).toHaveTextContent('The food has been rated successfully');
   });
 
   it('takes a comment of 1000 characters whole and refuses the 1001st', async () => {
@@ -110,6 +124,19 @@ describe('ReviewsWidget', () => {
 });
 
 describe('DriverReviewWidget', () => {
+  it.each([
+    ['absent', undefined],
+    ['""', ''],
+    ['"null"', 'null'],
+  ])('with a driver id %s the card is off and nothing can be posted', async (_, driverId) => {
+    show('/DriverReviews', () => Object.assign(order(), { driverId }));
+    const card = await screen.findByRole('group', { name: 'driver' });
+    expect(card).toHaveAttribute('aria-disabled', 'true');
+    expect(within(card).getByRole('button', { name: 'Submit' })).toBeDisabled();
+    expect(within(card).getByRole('button', { name: '4 stars' })).toBeDisabled();
+    expect(within(card).getByRole('textbox')).toBeDisabled();
+  });
+
   it.each([
     ['four stars', 4, '4'],
     ['no star', 0, '0'],

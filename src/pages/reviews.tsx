@@ -76,12 +76,17 @@ export function ReviewsWidget({ routeArgument }: { routeArgument?: RouteArgument
                   {restaurant?.name ?? ''}
                 </Typography>
               </Box>
-              <RatingCardWidget label="restaurant" title={s.how_would_you_rate_this_restaurant} hint={tellUsAboutRestaurant} review={con.restaurantReview} onSubmit={() => void con.addRestaurantReview(con.restaurantReview)} />
+              <RatingCardWidget
+                label="restaurant"
+                title={s.how_would_you_rate_this_restaurant}
+                hint={tellUsAboutRestaurant}
+                review={con.restaurantReview}
+                disabled={!con.hasRestaurant}
+                onSubmit={() => con.addRestaurantReview(con.restaurantReview)}
+              />
               {con.foodsOfOrder.map((food, i) => {
-                const review = con.foodsReviews[i];
-                return review ? (
-                  <RatingCardWidget key={i} label={food.name ?? ''} title={food.name ?? ''} hint={s.tell_us_about_this_food} review={review} onSubmit={() => void con.addFoodReview(review, food)} />
-                ) : null;
+                const review = con.reviewOfFood(food);
+                return <RatingCardWidget key={food.id ?? i} label={food.name ?? ''} title={food.name ?? ''} hint={s.tell_us_about_this_food} review={review} onSubmit={() => con.addFoodReview(review, food)} />;
               })}
             </Box>
           )}
