@@ -6,7 +6,7 @@ import { GlobalConfiguration } from '../helpers/global_configuration';
 import { Address } from '../models/address';
 import { PaymentMethodList } from '../models/payment_method';
 import type { RouteArgument } from '../models/route_argument';
-import { navigator } from '../platform/navigator';
+import { navigator, showDialog } from '../platform/navigator';
 import { FakePaymentCheckout, setPaymentCheckoutFactory } from '../platform/payment_checkout';
 import { ScaffoldKey } from '../platform/scaffold_key';
 import { resetTestEnvironment } from '../test_support/config';
@@ -134,5 +134,20 @@ describe('PaymentMethodListItemWidget', () => {
     expect(checkout.cleared).toBe(true);
     checkout.report('payment.success', { razorpay_order_id: 'late' });
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it('a double tap on the row opens one confirmation until it is closed', async () => {
+    let closeFirst!: () => void;
+    vi.mocked(showDialog).mockImplementationOnce((build) => {
+      dialogs.push(build(() => {}));
+      return new Promise((r) => (closeFirst = () => r(undefined)));
+    });
+    row('cash');
+    const user = userEvent.setup();
+    await user.dblClick(screen.getAllByRole('button')[0]);
+    expect(dialogs).toHaveLength(1);
+    await act(async () => closeFirst());
+    await user.click(screen.getAllByRole('button')[0]);
+    expect(dialogs).toHaveLength(2);
   });
 });

@@ -138,11 +138,17 @@ export function PaymentMethodListItemWidget(props: PaymentMethodListItemWidgetPr
     );
   };
 
+  // A second tap before the confirmation shows must not open another one (an attempt of its own).
+  const confirming = useRef(false);
   const confirm = () => {
+    if (confirming.current) return;
+    confirming.current = true;
     // Each opening of the confirmation starts a checkout attempt.
     const current = new CheckoutAttempt();
     attempt.current = current;
-    void showDialog((close) => <Confirmation attempt={current} onSubmit={() => submit(current)} onCancel={() => close()} />, { paperSx: { bgcolor: '#fff', color: '#000' } });
+    void showDialog((close) => <Confirmation attempt={current} onSubmit={() => submit(current)} onCancel={() => close()} />, { paperSx: { bgcolor: '#fff', color: '#000' } }).finally(
+      () => (confirming.current = false),
+    );
   };
 
   return (

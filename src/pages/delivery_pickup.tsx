@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -38,13 +38,18 @@ export function DeliveryPickupWidget({ routeArgument: arg }: DeliveryPickupWidge
 
   const onward = () => ({ id: arg?.id, total, city_id: arg?.city_id, discount: arg?.discount, promocode: arg?.promocode, city: arg?.city, deliveryFee: arg?.deliveryFee });
   const choose = (address: Address) => void navigator.pushNamed('/PaymentMethod', new RouteArgument({ ...onward(), address }));
-  const add = () =>
+  // One add dialog at a time, however quickly the row is tapped.
+  const adding = useRef(false);
+  const add = () => {
+    if (adding.current) return;
+    adding.current = true;
     void showNewAddressDialog({
       cityName: arg?.city,
       addresses: con.addresses,
       onChanged: (address) => con.addAddress(address),
       routeArgument: new RouteArgument(onward()),
-    });
+    }).finally(() => (adding.current = false));
+  };
   const back = () => void navigator.pushNamed('/Cart', new RouteArgument({ id: arg?.id, total: arg?.total, subtotal: arg?.subtotal, city_id: arg?.city_id, city: arg?.city }));
 
   const first = con.carts[0];
