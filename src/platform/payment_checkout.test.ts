@@ -1,0 +1,25 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Checkout } from 'capacitor-razorpay';
+import { createPaymentCheckout } from './payment_checkout';
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
+vi.mock('capacitor-razorpay', () => ({ Checkout: { open: vi.fn() } }));
+
+const options = { key: 'rzp_test_key', amount: 3605, name: 'Ana', description: 'Quorvana', prefill: { contact: '555', email: 'ana@example.com' } };
+
+describe('the native checkout', () => {
+  it.each([
+    ['a payment', () => vi.mocked(Checkout.open).mockResolvedValueOnce({ response: '{"razorpay_payment_id":"pay_1"}' }), 'payment.success', { razorpay_payment_id: 'pay_1' }],
+    ['an error', () => vi.mocked(Checkout.open).mockRejectedValueOnce('{"code":0,"description":"Card declined"}'), 'payment.error', { code: 0, description: 'Card declined' }],
+    ['an unreadable error', () => vi.mocked(Checkout.open).mockRejectedValueOnce('cancelled'), 'payment.error', { description: 'cancelled' }],
+  ])('hands the plugin the amount in whole hundredths as a number, and reports %s as its event', async (_, arrange, event, response) => {
+    arrange();
+    const checkout = createPaymentCheckout();
+    const heard: [string, Record<string, unknown>][] = [];
+    checkout.on('payment.success', (r) => heard.push(['payment.success', r]));
+    checkout.on('payment.error', (r) => heard.push(['payment.error', r]));
+    await checkout.open(options);
+    expect(vi.mocked(Checkout.open).mock.calls.at(-1)?.[0]).toEqual(options);
+    await vi.waitFor(() => expect(heard).toEqual([[event, response]]));
+  });
+});
