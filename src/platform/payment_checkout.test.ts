@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Checkout } from 'capacitor-razorpay';
+import { until } from '../test_support/wait';
 import { createPaymentCheckout } from './payment_checkout';
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
@@ -20,6 +21,6 @@ describe('the native checkout', () => {
     checkout.on('payment.error', (r) => heard.push(['payment.error', r]));
     await checkout.open(options);
     expect(vi.mocked(Checkout.open).mock.calls.at(-1)?.[0]).toEqual(options);
-    await vi.waitFor(() => expect(heard).toEqual([[event, response]]));
+    await until(() => expect(heard).toEqual([[event, response]]));
   });
 });
