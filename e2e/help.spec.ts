@@ -18,12 +18,13 @@ test('from the side menu, signed out: one tab per category, questions and answer
   expect(sent.map((r) => r.query)).toEqual(['api_token=null&with=faqs']);
 });
 
-test('a reply that cannot be read leaves the spinner and no page error', async ({ page, backend }) => {
+test('a reply that cannot be read leaves the spinner, says so, and no page error', async ({ page, backend }) => {
   await backend.fault({ path: '/api/faq_categories', body: 'not-json' });
   await page.goto('./');
   await expect(page.getByTestId('tab-1')).toBeVisible();
   await top(page).locator('button[aria-label="menu"]').first().click();
   await top(page).getByText('Help & Support', { exact: true }).click();
   await expect(top(page).getByTestId('circular-loading')).toBeVisible();
+  await expect(top(page).getByRole('alert')).toHaveText('Verify your internet connection');
   await expect(top(page).getByRole('heading', { name: 'Faq' })).toHaveCount(0);
 });

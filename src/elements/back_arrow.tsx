@@ -18,3 +18,15 @@ export function BackArrow() {
     </IconButton>
   );
 }
+
+/**
+ * A bar holding only the back arrow, for a screen whose content has not come (or could not be read): no screen
+ * is a dead end on a phone without a system back button.
+ */
+export function BackOnlyBar({ background, color }: { background: string; color: string }) {
+  return (
+    <Box sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', px: 0.5, bgcolor: background, '& .MuiIconButton-root': { color } }}>
+      <BackArrow />
+    </Box>
+  );
+}

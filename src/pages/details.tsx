@@ -9,7 +9,7 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import StarsIcon from '@mui/icons-material/Stars';
 import { RestaurantController } from '../controllers/restaurant_controller';
-import { BackArrow } from '../elements/back_arrow';
+import { BackArrow, BackOnlyBar } from '../elements/back_arrow';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { EnquireDialog } from '../elements/enquiry_dialog';
 import { FadingText } from '../elements/fading_text';
@@ -87,7 +87,9 @@ export function DetailsWidget({ routeArgument, createController }: DetailsWidget
   }, [con]);
 
   const restaurant = con.restaurant;
-  if (!restaurant) return <Scaffold scaffoldKey={con.scaffoldKey} body={<CircularLoadingWidget height={255} />} />;
+  if (!restaurant) {
+    return <Scaffold scaffoldKey={con.scaffoldKey} appBar={<BackOnlyBar background="secondary.main" color="primary.main" />} body={<CircularLoadingWidget height={255} />} />;
+  }
 
   const closed = restaurant.closed === true;
   const openMenu = () => {

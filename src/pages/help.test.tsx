@@ -53,7 +53,7 @@ describe('HelpWidget', () => {
     const user = userEvent.setup();
     const { rerender } = open();
     expect(await screen.findByTestId('circular-loading')).toBeInTheDocument();
-    expect(screen.queryByRole('banner')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Faq' })).toBeNull();
 
     await listened(replies[0]);
     act(() => replies[0].add(orders));
@@ -75,6 +75,22 @@ describe('HelpWidget', () => {
 
     rerender(<Navigator />);
     expect(getFaqCategories).toHaveBeenCalledTimes(1);
+  });
+
+  it('while loading, and after a reply that cannot be read, a back arrow leads back and the failure is told', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    navigator.ensureRoot('/Pages');
+    open();
+    await screen.findByTestId('circular-loading');
+    await listened(replies[0]);
+    act(() => {
+      replies[0].addError(new SyntaxError('not JSON'));
+      replies[0].close();
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Verify your internet connection');
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    expect(navigator.stack.map((r) => r.spec.name)).toEqual(['/Pages']);
   });
 
   it('the cart button carries nothing of this screen', async () => {

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import HelpIcon from '@mui/icons-material/Help';
 import { FaqController } from '../controllers/faq_controller';
+import { BackOnlyBar } from '../elements/back_arrow';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { FaqItemWidget } from '../elements/faq_item_widget';
 import { LazyDrawer } from '../elements/lazy_drawers';
@@ -26,7 +27,10 @@ export function HelpWidget() {
   const con = useController(() => new FaqController());
   const [selected, setSelected] = useState(0);
 
-  if (con.faqs.length === 0) return <CircularLoadingWidget height={500} />;
+  // The frame holds the key from the start, so a reply that cannot be read is told even before any tab.
+  if (con.faqs.length === 0) {
+    return <Scaffold scaffoldKey={con.scaffoldKey} appBar={<BackOnlyBar background="focus" color="primary.main" />} body={<CircularLoadingWidget height={500} />} />;
+  }
   // A refresh can bring back fewer categories than there were tabs.
   const tab = Math.min(selected, con.faqs.length - 1);
 
