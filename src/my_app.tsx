@@ -2,12 +2,14 @@ import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { appLocale, GeneratedLocalizationsDelegate, Locale, setAppLanguage, supportedLocales, textDirection } from './generated/l10n';
 import { logError } from './platform/log';
 import { buildTheme } from './helpers/app_theme';
 import { loadedRtlCache, loadShellLanguage, shellTexts } from './locales/shell_language';
 import { Navigator, navigator } from './platform/navigator';
+import { PhoneColumn } from './platform/phone_column';
 import { initSettings, navigatorKey, setCurrentLocation, setting } from './repository/settings_repository';
 import { getCurrentUser } from './repository/user_repository';
 import { RouteGenerator } from './route_generator';
@@ -17,6 +19,12 @@ const ltrCache = createCache({ key: 'mui' });
 function styleCache(direction: 'ltr' | 'rtl'): EmotionCache {
   return direction === 'rtl' ? (loadedRtlCache() ?? ltrCache) : ltrCache;
 }
+
+/**
+ * Text from the backend or the customer runs in the direction of its own first strong letter, yet stands
+ * where the layout puts its paragraphs (an English name under Arabic still starts at the right).
+ */
+const ownDirectionText = { ':where([dir="auto"])': { textAlign: '-webkit-match-parent' } } as const;
 
 const resolveLocale = GeneratedLocalizationsDelegate.listResolution();
 let languageTicket = 0;
@@ -84,7 +92,10 @@ export function MyApp() {
     <CacheProvider value={styleCache(direction)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <Navigator initialRoute="/Splash" />
+        <GlobalStyles styles={ownDirectionText} />
+        <PhoneColumn>
+          <Navigator initialRoute="/Splash" />
+        </PhoneColumn>
       </ThemeProvider>
     </CacheProvider>
   );

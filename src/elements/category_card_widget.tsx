@@ -11,13 +11,10 @@ export function rateValue(rate: string | null | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/**
- * The five stars of a rate. Right to left the row runs the other way, so the half star is turned to keep its
- * filled half next to the full stars.
- */
+/** The five stars of a rate. */
 export function StarRow({ rate }: { rate: string | null | undefined }) {
   return (
-    <Box data-testid="stars" sx={(t) => ({ display: 'flex', ...(t.direction === 'rtl' ? { '& [data-star="half"]': { transform: 'scaleX(-1)' } } : {}) })}>
+    <Box data-testid="stars" sx={{ display: 'flex' }}>
       {Helper.getStarsList(rateValue(rate))}
     </Box>
   );
@@ -43,8 +40,10 @@ export function CategoryCardWidget({ restaurant, heroTag }: { restaurant: Restau
         {Helper.canDelivery(restaurant) ? <Label text="Delivery" color="#4CAF50" /> : <Label text="Take Away" color="#1F740F" />}
       </Box>
       <Box sx={{ px: 1.5, pt: 1, minWidth: 0 }}>
-        <FadingText variant="subtitle1">{restaurant.name ?? ''}</FadingText>
-        <FadingText variant="caption" component="p">
+        <FadingText variant="subtitle1" dir="auto">
+          {restaurant.name ?? ''}
+        </FadingText>
+        <FadingText variant="caption" component="p" dir="auto">
           {Helper.skipHtml(restaurant.description ?? '')}
         </FadingText>
         <Box sx={{ pt: 0.5 }}>

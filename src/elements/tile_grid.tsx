@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { LANDSCAPE } from '../platform/phone_column';
 
 /**
  * The grids of cards and category tiles: two tiles a row in portrait, one in landscape, 15 apart, as high as
@@ -15,7 +16,7 @@ export function TileGrid({ children, label }: { children: ReactNode; label?: str
         gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
         gap: '15px',
         alignItems: 'start',
-        '@media (orientation: landscape)': { gridTemplateColumns: 'minmax(0, 1fr)' },
+        [LANDSCAPE]: { gridTemplateColumns: 'minmax(0, 1fr)' },
       }}
     >
       {children}

@@ -13,6 +13,7 @@ import { watchOverflow } from './overflow_watch';
 import { CircularLoadingWidget } from './circular_loading';
 import { S } from '../generated/l10n';
 import { OverlayEntry } from '../platform/navigator';
+import { mirrorInRtl } from '../platform/rtl';
 
 /** A text style: CSS with the font size in pixels. */
 export type TextStyle = Omit<CSSProperties, 'fontSize'> & { fontSize?: number | string };
@@ -119,7 +120,7 @@ function LoaderCover() {
   return (
     <Box
       data-testid="loading-overlay"
-      sx={(t) => ({ position: 'fixed', top: 0, left: 0, width: '100vw', height: '100vh', zIndex: t.zIndex.modal + 10, bgcolor: alpha(t.palette.primary.main, 0.85), display: 'flex', flexDirection: 'column', justifyContent: 'center' })}
+      sx={(t) => ({ position: 'fixed', inset: 0, zIndex: t.zIndex.modal + 10, bgcolor: alpha(t.palette.primary.main, 0.85), display: 'flex', flexDirection: 'column', justifyContent: 'center' })}
     >
       <CircularLoadingWidget height={200} />
     </Box>
@@ -233,7 +234,8 @@ export class Helper {
     const sx = { fontSize: size, color: STAR_COLOR };
     const stars: ReactNode[] = [];
     for (let i = 0; i < full; i++) stars.push(<Star key={`f${i}`} sx={sx} data-star="full" />);
-    if (half) stars.push(<StarHalf key="h" sx={sx} data-star="half" />);
+    // Right to left the row runs the other way: the half star turns to keep its filled half by the full ones.
+    if (half) stars.push(<StarHalf key="h" sx={[sx, mirrorInRtl]} data-star="half" />);
     for (let i = stars.length; i < 5; i++) stars.push(<StarBorder key={`o${i}`} sx={sx} data-star="outlined" />);
     return stars;
   }

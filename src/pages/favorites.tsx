@@ -18,6 +18,8 @@ import { SortAppBar } from '../elements/sort_app_bar';
 import { VirtualRows } from '../elements/virtual_rows';
 import { S } from '../generated/l10n';
 import { useController } from '../platform/controller';
+import { COLUMN_LANDSCAPE } from '../platform/phone_column';
+import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
 import type { ScaffoldKey } from '../platform/scaffold_key';
 import { currentUser } from '../repository/user_repository';
@@ -30,7 +32,8 @@ export interface FavoritesWidgetProps {
 
 type Layout = 'grid' | 'list';
 
-const LANDSCAPE = '(orientation: landscape)';
+// The app's column, not the window, is upright or on its side.
+const LANDSCAPE = COLUMN_LANDSCAPE;
 function subscribeOrientation(onChange: () => void) {
   const query = window.matchMedia(LANDSCAPE);
   query.addEventListener('change', onChange);
@@ -63,7 +66,7 @@ export function FavoritesWidget({ parentScaffoldKey, cityId, cityName }: Favorit
     const Icon = icon;
     return (
       <IconButton aria-label={label} aria-pressed={layout === mode} onClick={() => setLayout(mode)}>
-        <Icon sx={{ color: (t) => (layout === mode ? t.palette.secondary.main : t.palette.focus) }} />
+        <Icon sx={[{ color: (t) => (layout === mode ? t.palette.secondary.main : t.palette.focus) }, mode === 'list' ? mirrorInRtl : {}]} />
       </IconButton>
     );
   };

@@ -99,7 +99,7 @@ export function TrackingWidget({ routeArgument }: { routeArgument?: RouteArgumen
             <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: '20px' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography variant="h6" component="h2" noWrap>{`${s.order_id}: #${order.id ?? ''}`}</Typography>
-                <Typography variant="caption" component="p">
+                <Typography variant="caption" component="p" dir="auto">
                   {status ?? ''}
                 </Typography>
               </Box>
@@ -117,15 +117,23 @@ export function TrackingWidget({ routeArgument }: { routeArgument?: RouteArgumen
           <Stepper
             orientation="vertical"
             activeStep={current}
-            sx={{ px: '20px', py: 2, '& .MuiStepIcon-root.Mui-active, & .MuiStepIcon-root.Mui-completed': { color: 'secondary.main' } }}
+            sx={{
+              px: '20px',
+              py: 2,
+              // Every marker shows a check mark; only the steps reached so far take the accent colour.
+              '& .MuiStepIcon-root.Mui-completed': { color: 'text.disabled' },
+              '& [data-active="true"] .MuiStepIcon-root.Mui-completed': { color: 'secondary.main' },
+            }}
           >
             {steps.map((step, i) => (
               <Step key={i} completed active={step.active} data-active={step.active} data-current={i === current}>
                 <StepLabel optional={step.subtitle === null ? <Box sx={{ height: 0 }} /> : <Typography variant="caption" noWrap component="p">{step.subtitle}</Typography>}>
-                  <Typography variant="subtitle1">{step.title}</Typography>
+                  <Typography variant="subtitle1" dir="auto">
+                    {step.title}
+                  </Typography>
                 </StepLabel>
                 {i === current && (
-                  <Box data-testid="step-content" sx={{ ml: '12px', pl: '20px', borderLeft: 1, borderColor: 'divider', width: '100%' }}>
+                  <Box data-testid="step-content" dir="auto" sx={{ ml: '12px', pl: '20px', borderLeft: 1, borderColor: 'divider', width: '100%' }}>
                     {step.content}
                   </Box>
                 )}
@@ -138,8 +146,10 @@ export function TrackingWidget({ routeArgument }: { routeArgument?: RouteArgumen
                 <PlaceOutlinedIcon sx={{ color: 'primary.main' }} />
               </Box>
               <Box sx={{ minWidth: 0, flex: 1 }}>
-                <FadingText variant="subtitle1">{user.name ?? ''}</FadingText>
-                <Typography variant="caption" component="p" sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                <FadingText variant="subtitle1" dir="auto">
+                  {user.name ?? ''}
+                </FadingText>
+                <Typography variant="caption" component="p" dir="auto" sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                   {address}
                 </Typography>
               </Box>

@@ -1,5 +1,5 @@
 import { Component, createContext, memo, Suspense, useContext, useMemo, useEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
-import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Dialog from '@mui/material/Dialog';
@@ -11,6 +11,7 @@ import { Capacitor } from '@capacitor/core';
 import { backInterceptors } from './back_interceptors';
 import { ControllerScope, ControllerSlots } from './controller';
 import { logError } from './log';
+import { withPortalsIn } from './phone_column';
 import { mirrorInRtl } from './rtl';
 
 /** What a predicate sees of an open page. */
@@ -499,19 +500,7 @@ const PageBody = memo(function PageBody({ build }: { build: () => ReactNode; gen
   return <>{build()}</>;
 });
 
-/** Drawers, menus and popups of a page open inside its box, so they hide with it when it is covered. */
-function withPortalsIn(outer: Theme, container: () => HTMLElement | null): Theme {
-  const c = outer.components ?? {};
-  return {
-    ...outer,
-    components: {
-      ...c,
-      MuiModal: { ...c.MuiModal, defaultProps: { ...c.MuiModal?.defaultProps, container } },
-      MuiPopper: { ...c.MuiPopper, defaultProps: { ...c.MuiPopper?.defaultProps, container } },
-    },
-  };
-}
-
+// Drawers, menus and popups of a page open inside its box, so they hide with it when it is covered.
 const PageHost = memo(function PageHost({ entry, active, generation }: { entry: PageEntry; active: boolean; generation: number }) {
   const ctx = useRef<PageContextValue>({ id: entry.id, active });
   if (ctx.current.active !== active) ctx.current = { id: entry.id, active };

@@ -1,12 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
+import { appColumnElement } from './phone_column';
 
 /** Short messages above every screen. */
 export interface Toaster {
   show(text: string, durationMs: number): void;
 }
 
-/** The web form: one fixed box at the bottom of the window, removed after its time. */
+/** The web form: one fixed box at the bottom of the app's column, removed after its time. */
 export const webToaster: Toaster = {
   show(text, durationMs) {
     if (typeof document === 'undefined') return;
@@ -28,7 +29,7 @@ export const webToaster: Toaster = {
       zIndex: '2000',
       pointerEvents: 'none',
     });
-    document.body.appendChild(box);
+    (appColumnElement() ?? document.body).appendChild(box);
     setTimeout(() => box.remove(), durationMs);
   },
 };

@@ -1,0 +1,69 @@
+import { useMemo, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+
+/** The widest the app gets: a large phone held upright. Wider screens show it centred at this width. */
+export const PHONE_WIDTH = 480;
+
+/**
+ * The orientation rules ask the app's column, not the window: on a wide screen the column is still a phone
+ * held upright. The column lies on its side only when the window is wider than high and lower than the
+ * column's widest.
+ */
+export const COLUMN_LANDSCAPE = `(orientation: landscape) and (max-height: ${PHONE_WIDTH - 0.02}px)`;
+/** The same as a style rule. */
+export const LANDSCAPE = `@media ${COLUMN_LANDSCAPE}`;
+
+/** Where the web toast goes, so it stays within the column on a wide screen. */
+export const appColumnElement = (): HTMLElement | null =>
+  typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('[data-app-column]');
+
+/** Dialogs, sheets, menus and tooltips open inside `container` instead of the document's body. */
+export function withPortalsIn(outer: Theme, container: () => HTMLElement | null): Theme {
+  const c = outer.components ?? {};
+  return {
+    ...outer,
+    components: {
+      ...c,
+      MuiModal: { ...c.MuiModal, defaultProps: { ...c.MuiModal?.defaultProps, container } },
+      MuiPopper: { ...c.MuiPopper, defaultProps: { ...c.MuiPopper?.defaultProps, container } },
+    },
+  };
+}
+
+/**
+ * The whole app in one column of at most a phone's width, centred on a quiet background. Fixed layers
+ * (dialogs, sheets, drawers, snack bars, the loading cover) are laid out within it, and the orientation
+ * rules of the grids read its shape.
+ */
+export function PhoneColumn({ children }: { children: ReactNode }) {
+  // Before the app itself, so it is in place when the first popup mounts.
+  const portals = useRef<HTMLDivElement>(null);
+  const outer = useTheme();
+  const theme = useMemo(() => withPortalsIn(outer, () => portals.current), [outer]);
+  const around = outer.palette.mode === 'dark' ? '#1a1a1a' : '#e9ebee';
+  return (
+    <>
+      <GlobalStyles styles={{ body: { backgroundColor: around } }} />
+      <Box
+        data-app-column=""
+        sx={{
+          position: 'relative',
+          width: '100%',
+          maxWidth: PHONE_WIDTH,
+          height: '100%',
+          mx: 'auto',
+          overflow: 'hidden',
+          // Makes the column the frame of fixed layers, as the window is on a phone.
+          contain: 'layout',
+          bgcolor: 'background.default',
+          [`@media (min-width: ${PHONE_WIDTH + 1}px)`]: { boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)' },
+        }}
+      >
+        <div ref={portals} data-app-portals="" />
+        <ThemeProvider theme={theme}>{children}</ThemeProvider>
+      </Box>
+    </>
+  );
+}
