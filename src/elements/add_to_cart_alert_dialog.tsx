@@ -24,7 +24,7 @@ function RestaurantChoice({ food, heroPrefix, text, onTap }: { food?: Food; hero
     <ButtonBase onClick={onTap} data-hero={`${heroPrefix}${restaurant?.id ?? ''}`} sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'start', gap: 1.5, p: 1, borderRadius: '6px', bgcolor: 'primary.main', boxShadow: 1 }}>
       <NetImage src={restaurant?.image?.thumb} alt="" sx={{ width: 60, height: 60, borderRadius: '5px', overflow: 'hidden', flexShrink: 0 }} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography variant="subtitle1" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Typography variant="subtitle1" dir="auto" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {restaurant?.name ?? ''}
         </Typography>
         <Typography variant="caption">{text}</Typography>

@@ -93,12 +93,12 @@ export function CartItemWidget({ cart, increment, decrement, onDismissed, cityId
       >
         <NetImage src={food?.image?.thumb} sx={{ width: 90, height: 90, flexShrink: 0, borderRadius: '5px', overflow: 'hidden' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="subtitle1" sx={clamp2}>
+          <Typography variant="subtitle1" dir="auto" sx={clamp2}>
             {food?.name ?? ''}
           </Typography>
           {(cart.extras ?? []).length > 0 && (
             // One run of text, so that each name keeps its ", " and the run wraps between words.
-            <Typography variant="caption" component="p" data-testid="cart-item-extras">
+            <Typography variant="caption" component="p" dir="auto" data-testid="cart-item-extras">
               {(cart.extras ?? []).map((extra) => `${extra.name ?? ''}, `).join('')}
             </Typography>
           )}

@@ -17,7 +17,7 @@ export function CategoryTile({ category, onTap }: { category: Category; onTap: (
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', bgcolor: 'primary.main', borderRadius: '6px', overflow: 'hidden', boxShadow: 1 }}
     >
       <CategoryPicture url={category.image?.url} alt={category.name ?? ''} />
-      <Typography variant="body1" noWrap sx={{ textAlign: 'center', p: 1 }}>
+      <Typography variant="body1" noWrap dir="auto" sx={{ textAlign: 'center', p: 1 }}>
         {category.name ?? ''}
       </Typography>
     </ButtonBase>

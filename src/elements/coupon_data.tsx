@@ -42,7 +42,7 @@ export function CouponData({ coupon, routeArgument, con }: CouponDataProps) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography component="p" sx={{ flex: 1, minWidth: 0, color: GREEN, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {'Code: '}
-          <Box component="b" data-testid="coupon-code">
+          <Box component="b" dir="auto" data-testid="coupon-code">
             {coupon.code ?? ''}
           </Box>
         </Typography>

@@ -46,13 +46,15 @@ function buildItem({ address, onPressed }: DeliveryAddressesItemWidgetProps) {
         </Box>
         <Box sx={{ width: 15, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <FadingText variant="subtitle1">{address.address ?? ''}</FadingText>
-          <Typography variant="caption" component="p" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <FadingText variant="subtitle1" dir="auto">
+            {address.address ?? ''}
+          </FadingText>
+          <Typography variant="caption" component="p" dir="auto" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {address.description ?? ''}
           </Typography>
         </Box>
         <Box sx={{ width: 8, flexShrink: 0 }} />
-        <KeyboardArrowRight sx={{ color: (t) => t.palette.focus ?? t.palette.secondary.main, ...mirrorInRtl }} />
+        <KeyboardArrowRight sx={[{ color: (t) => t.palette.focus ?? t.palette.secondary.main }, mirrorInRtl]} />
       </CardActionArea>
     </Card>
   );

@@ -6,6 +6,7 @@ import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { alpha, type Theme } from '@mui/material/styles';
 import { S } from '../generated/l10n';
 import { Form, useFormField, type FormKey } from '../helpers/form';
+import { typedTextDir } from '../platform/rtl';
 
 /** The look of the profile and card form fields: a faint underline that firms up with focus. */
 export function getInputDecoration(hintText: string, labelText: string): Pick<TextFieldProps, 'placeholder' | 'label' | 'variant' | 'sx'> {
@@ -65,7 +66,7 @@ export function DialogFormField({ label, hint, initialValue, inputMode = 'text',
       onChange={(e) => setValue(e.target.value)}
       error={error !== null}
       helperText={error ?? undefined}
-      slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode, autoComplete, spellCheck: false } }}
+      slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode, autoComplete, spellCheck: false, dir: typedTextDir(value) } }}
     />
   );
 }

@@ -124,10 +124,10 @@ export function DrawerWidget({ parentScaffoldKey, cityId, cityName }: DrawerWidg
               <Avatar src={user.image?.thumb ?? undefined} sx={{ width: 64, height: 64, mb: 1.5, bgcolor: 'primary.main', color: 'secondary.main' }}>
                 <PersonIcon />
               </Avatar>
-              <Typography variant="h6" sx={{ color: 'primary.main' }}>
+              <Typography variant="h6" dir="auto" sx={{ color: 'primary.main' }}>
                 {user.name}
               </Typography>
-              <Typography variant="caption" sx={{ color: 'primary.main' }}>
+              <Typography variant="caption" dir="auto" sx={{ color: 'primary.main' }}>
                 {user.email}
               </Typography>
             </>

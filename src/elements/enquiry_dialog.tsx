@@ -12,6 +12,7 @@ import { toaster } from '../platform/toast';
 import { useValueListenable } from '../platform/value_notifier';
 import { currentUser } from '../repository/user_repository';
 import { getInputDecoration } from './dialog_form_field';
+import { typedTextDir } from '../platform/rtl';
 
 export const DESCRIPTION_MAX = 225;
 const TOAST_MS = 5000;
@@ -69,7 +70,7 @@ function EnquiryField({ decoration, value, onChange, validator, maxLength, rows 
         onChange={onChange ? (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => onChange(maxLength !== undefined ? limited(e.target.value, maxLength) : e.target.value) : undefined}
         slotProps={{
           input: { readOnly: !onChange },
-          htmlInput: { maxLength, autoComplete: 'off' },
+          htmlInput: { maxLength, autoComplete: 'off', dir: typedTextDir(value) },
           inputLabel: value !== '' ? { shrink: true } : undefined,
           formHelperText: { component: 'div' } as object,
         }}

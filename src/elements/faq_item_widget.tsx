@@ -8,12 +8,14 @@ export function FaqItemWidget({ faq }: { faq: Faq }) {
   return (
     <Box role="listitem" sx={{ boxShadow: 1, borderRadius: '5px' }}>
       <Box sx={{ bgcolor: 'focus', borderRadius: '5px 5px 0 0', px: 2, py: 1.5 }}>
-        <Typography variant="body1" sx={{ color: 'primary.main' }}>
+        <Typography variant="body1" dir="auto" sx={{ color: 'primary.main' }}>
           {Helper.skipHtml(faq.question)}
         </Typography>
       </Box>
       <Box sx={{ bgcolor: 'primary.main', borderRadius: '0 0 5px 5px', px: 2, py: 1.5 }}>
-        <Typography variant="body2">{Helper.skipHtml(faq.answer)}</Typography>
+        <Typography variant="body2" dir="auto">
+          {Helper.skipHtml(faq.answer)}
+        </Typography>
       </Box>
     </Box>
   );

@@ -19,11 +19,11 @@ export function FavoriteGridItemWidget({ heroTag, favorite }: { heroTag: string;
       >
         <NetImage src={food?.image?.thumb} alt="" sx={{ width: '100%', aspectRatio: '1', borderRadius: '5px', overflow: 'hidden' }} />
         <Box sx={{ height: 5 }} />
-        <Typography variant="body1" noWrap>
+        <Typography variant="body1" noWrap dir="auto">
           {food?.name ?? ''}
         </Typography>
         <Box sx={{ height: 2 }} />
-        <Typography variant="caption" noWrap component="p">
+        <Typography variant="caption" noWrap component="p" dir="auto">
           {food?.restaurant?.name ?? ''}
         </Typography>
       </ButtonBase>

@@ -39,10 +39,10 @@ export function FavoriteListItemWidget({ heroTag, favorite }: { heroTag: string;
       <NetImage src={food?.image?.thumb} alt="" sx={{ width: 60, height: 60, borderRadius: '5px', overflow: 'hidden', flexShrink: 0 }} />
       <Box sx={{ width: 15, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="subtitle1" sx={clamp2}>
+        <Typography variant="subtitle1" dir="auto" sx={clamp2}>
           {food?.name ?? ''}
         </Typography>
-        <FadingText variant="caption" component="p">
+        <FadingText variant="caption" component="p" dir="auto">
           {food?.restaurant?.name ?? ''}
         </FadingText>
       </Box>

@@ -49,10 +49,10 @@ export const FoodItemWidget = memo(function FoodItemWidget({ heroTag, food, con,
         <Box component="img" src={food.veg === '0' ? 'assets/img/veg.png' : 'assets/img/nonveg.png'} alt={food.veg === '0' ? 'veg' : 'non-veg'} sx={{ width: 12, height: 12, flexShrink: 0 }} />
         <NetImage progress src={food.image?.thumb} alt="" sx={{ width: 80, height: 80, borderRadius: '5px', overflow: 'hidden', flexShrink: 0 }} />
         <Box sx={{ minWidth: 0, flex: 1, alignSelf: 'center' }}>
-          <Typography variant="subtitle1" sx={clamp2}>
+          <Typography variant="subtitle1" dir="auto" sx={clamp2}>
             {food.name ?? ''}
           </Typography>
-          <Typography variant="caption" component="p" sx={clamp2}>
+          <Typography variant="caption" component="p" dir="auto" sx={clamp2}>
             {food.restaurant?.name ?? ''}
           </Typography>
         </Box>

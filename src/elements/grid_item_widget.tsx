@@ -27,7 +27,7 @@ export const GridItemWidget = memo(function GridItemWidget({ restaurant, heroTag
     >
       <NetImage src={restaurant.image?.url} sx={{ width: '100%', height: 100 }} />
       <Box sx={{ p: 1, minWidth: 0 }}>
-        <Typography variant="body1" noWrap>
+        <Typography variant="body1" noWrap dir="auto">
           {restaurant.name ?? ''}
         </Typography>
         <StarRow rate={restaurant.rate} />

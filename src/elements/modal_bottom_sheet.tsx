@@ -7,6 +7,7 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import type { Data } from '../models/city';
 import { navigator } from '../platform/navigator';
+import { typedTextDir } from '../platform/rtl';
 
 export interface ModalBottomSheetProps {
   cities: readonly Data[];
@@ -30,7 +31,7 @@ export function ModalBottomSheet({ cities, onSelected }: ModalBottomSheetProps) 
       }}
       sx={{ width: '100%', height: 50, justifyContent: 'flex-start', pl: '36px' }}
     >
-      <Typography noWrap sx={{ width: 280, maxWidth: '100%', textAlign: 'start', fontFamily: '"Lato", "Helvetica Neue", Arial, sans-serif', fontSize: 12, fontWeight: 400, color: (t) => (t.palette.mode === 'dark' ? t.palette.grey[400] : t.palette.grey[600]) }}>
+      <Typography noWrap dir="auto" sx={{ width: 280, maxWidth: '100%', textAlign: 'start', fontFamily: '"Lato", "Helvetica Neue", Arial, sans-serif', fontSize: 12, fontWeight: 400, color: (t) => (t.palette.mode === 'dark' ? t.palette.grey[400] : t.palette.grey[600]) }}>
         {city.name ?? ''}
       </Typography>
     </ButtonBase>
@@ -44,7 +45,7 @@ export function ModalBottomSheet({ cities, onSelected }: ModalBottomSheetProps) 
           placeholder="Search"
           value={searchText}
           onChange={(e) => setSearchText(e.target.value)}
-          inputProps={{ 'aria-label': 'Search' }}
+          inputProps={{ 'aria-label': 'Search', dir: typedTextDir(searchText) }}
           sx={{ fontFamily: '"Lato", "Helvetica Neue", Arial, sans-serif', fontSize: 14 }}
         />
       </Box>

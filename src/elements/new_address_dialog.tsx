@@ -12,6 +12,7 @@ import { RouteArgument } from '../models/route_argument';
 import { navigator, showDialog } from '../platform/navigator';
 import { currentUser } from '../repository/user_repository';
 import { DialogFormActions, getInputDecoration } from './dialog_form_field';
+import { typedTextDir } from '../platform/rtl';
 
 export interface NewAddressDialogProps {
   /** Kept for the callers' shape; the dialog uses the app's one navigator. */
@@ -56,7 +57,7 @@ function AddressField({ label, hint, value, onChange, validator, onSaved }: Fiel
       onChange={(e) => onChange(e.target.value)}
       error={error !== null}
       helperText={error ?? undefined}
-      slotProps={{ htmlInput: { inputMode: 'text', autoComplete: 'off' }, inputLabel: { shrink: true } }}
+      slotProps={{ htmlInput: { inputMode: 'text', autoComplete: 'off', dir: typedTextDir(value) }, inputLabel: { shrink: true } }}
     />
   );
 }

@@ -62,17 +62,17 @@ export const OrderItemWidget = memo(function OrderItemWidget({ heroTag, foodOrde
     >
       <LinePicture src={food?.image?.thumb} heroTag={`${heroTag}${foodOrder.id ?? ''}`} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="subtitle1" sx={clamp2}>
+        <Typography variant="subtitle1" dir="auto" sx={clamp2}>
           {food?.name ?? ''}
         </Typography>
         <Box data-testid="order-line-extras" sx={{ display: 'flex', flexWrap: 'wrap' }}>
           {(foodOrder.extras ?? []).map((e, i) => (
-            <Typography key={i} variant="caption" sx={{ whiteSpace: 'pre' }}>
+            <Typography key={i} variant="caption" dir="auto" sx={{ whiteSpace: 'pre' }}>
               {`${e.name ?? ''}, `}
             </Typography>
           ))}
         </Box>
-        <Typography variant="caption" component="p" sx={clamp2}>
+        <Typography variant="caption" component="p" dir="auto" sx={clamp2}>
           {food?.restaurant?.name ?? ''}
         </Typography>
       </Box>

@@ -15,10 +15,10 @@ export function ProfileAvatarWidget({ user }: { user: User }) {
           <NetImage src={user.image.url} alt="" sx={{ width: 135, height: 135, borderRadius: '50%', overflow: 'hidden' }} />
         )}
       </Box>
-      <Typography variant="h5" component="p" sx={{ color: 'primary.main' }}>
+      <Typography variant="h5" component="p" dir="auto" sx={{ color: 'primary.main' }}>
         {user.name ?? ''}
       </Typography>
-      <Typography variant="caption" component="p" sx={{ color: 'primary.main' }}>
+      <Typography variant="caption" component="p" dir="auto" sx={{ color: 'primary.main' }}>
         {user.address ?? ''}
       </Typography>
     </Box>

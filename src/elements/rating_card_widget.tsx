@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -9,6 +9,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { S } from '../generated/l10n';
+import { typedTextDir } from '../platform/rtl';
 
 const MAX_COMMENT = 1000;
 const STAR = '#FFB24D';
@@ -20,7 +21,7 @@ export interface Rated {
 }
 
 export interface RatingCardProps {
-  title: string;
+  title: ReactNode;
   hint: string;
   review: Rated;
   /** Posts the card; Submit stays off until what it returns has settled. */
@@ -86,7 +87,7 @@ export function RatingCardWidget({ title, hint, review, onSubmit, label, disable
           redraw((n) => n + 1);
         }}
         helperText={`${comment.length}/${MAX_COMMENT}`}
-        slotProps={{ htmlInput: { maxLength: MAX_COMMENT, 'aria-label': hint, style: { textAlign: 'center' } }, formHelperText: { sx: { textAlign: 'end' } } }}
+        slotProps={{ htmlInput: { maxLength: MAX_COMMENT, 'aria-label': hint, dir: typedTextDir(comment), style: { textAlign: 'center' } }, formHelperText: { sx: { textAlign: 'end' } } }}
         sx={{ my: 1 }}
       />
       <Button

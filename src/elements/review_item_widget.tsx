@@ -26,7 +26,7 @@ export const ReviewItemWidget = memo(function ReviewItemWidget({ review }: { rev
         <Box sx={{ width: 15, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {firstLines(user?.name ?? '', 2).map((line, i) => (
-            <FadingText key={i} variant="h5" sx={{ color: (t) => t.palette.hint }}>
+            <FadingText key={i} variant="h5" dir="auto" sx={{ color: (t) => t.palette.hint }}>
               {line}
             </FadingText>
           ))}
@@ -40,7 +40,7 @@ export const ReviewItemWidget = memo(function ReviewItemWidget({ review }: { rev
       </Box>
       <Box sx={{ mt: '10px' }}>
         {firstLines(Helper.skipHtml(review.review ?? ''), 3).map((line, i) => (
-          <Typography key={i} variant="body2" noWrap>
+          <Typography key={i} variant="body2" noWrap dir="auto">
             {line}
           </Typography>
         ))}

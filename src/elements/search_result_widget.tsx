@@ -11,6 +11,7 @@ import { S } from '../generated/l10n';
 import { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';
+import { typedTextDir } from '../platform/rtl';
 import { CategoryCardWidget } from './category_card_widget';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { FOOD_ROW_HEIGHT, FoodItemWidget } from './food_item_widget';
@@ -57,7 +58,7 @@ export function SearchResultWidget({ onClose, createController }: SearchResultWi
           fullWidth
           value={text}
           placeholder={s.search_for_restaurants_or_foods}
-          inputProps={{ 'aria-label': s.search_for_restaurants_or_foods, enterKeyHint: 'search' }}
+          inputProps={{ 'aria-label': s.search_for_restaurants_or_foods, enterKeyHint: 'search', dir: typedTextDir(text) }}
           onChange={(e) => {
             setText(e.target.value);
             con.refreshSearch(e.target.value);

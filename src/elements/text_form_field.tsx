@@ -6,6 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useFormField } from '../helpers/form';
+import { typedTextDir } from '../platform/rtl';
 
 export interface TextFormFieldProps {
   label: string;
@@ -54,7 +55,7 @@ export function TextFormField({ label, hint, icon, inputMode = 'text', autoCompl
       type={password && obscure ? 'password' : 'text'}
       slotProps={{
         inputLabel: { shrink: true, sx: { color: accent, '&.Mui-focused': { color: accent } } },
-        htmlInput: { inputMode, autoComplete, autoCapitalize: inputMode === 'text' && !password ? undefined : 'none', spellCheck: false },
+        htmlInput: { inputMode, autoComplete, autoCapitalize: inputMode === 'text' && !password ? undefined : 'none', spellCheck: false, dir: typedTextDir(value) },
         input: {
           startAdornment: <InputAdornment position="start" sx={{ color: accent }}>{icon}</InputAdornment>,
           endAdornment: password ? (

@@ -7,6 +7,8 @@ import { Helper, type TextStyle } from './helper';
 const FORBIDDEN_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'select', 'textarea', 'option', 'link', 'meta', 'base', 'svg', 'math', 'template', 'noscript', 'video', 'audio', 'source', 'track'];
 const TAGS = new Set(['b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'mark', 'small', 'big', 'sub', 'sup', 'span', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code', 'hr', 'a', 'img', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'figure', 'figcaption', 'dl', 'dt', 'dd', 'abbr', 'cite', 'q', 'address', 'section', 'article', 'header', 'footer']);
 const VOID = new Set(['hr', 'img']);
+// Each paragraph of the backend's text runs in the direction of its own first strong letter.
+const PARAGRAPHS = new Set(['div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'li', 'blockquote', 'pre', 'td', 'th', 'caption', 'figcaption', 'dt', 'dd', 'address']);
 const WEB = /^https?:\/\//i;
 
 function noNavigation(e: { preventDefault(): void }) {
@@ -20,9 +22,10 @@ function toReact(node: Node, key: number): ReactNode {
   const tag = el.tagName.toLowerCase();
   const children = () => Array.from(el.childNodes, (c, i) => toReact(c, i));
   if (tag === 'br') return <span key={key} style={{ display: 'block', height: 0 }} />;
-  if (tag === 'p') return <div key={key} style={{ width: '100%', margin: 0, padding: 0 }} data-html-p="">{children()}</div>;
+  if (tag === 'p') return <div key={key} dir="auto" style={{ width: '100%', margin: 0, padding: 0 }} data-html-p="">{children()}</div>;
   if (!TAGS.has(tag)) return <span key={key}>{children()}</span>;
   const props: Record<string, unknown> = { key };
+  if (PARAGRAPHS.has(tag)) props.dir = 'auto';
   const attr = (name: string) => el.getAttribute(name);
   if (tag === 'a') {
     const href = attr('href');
@@ -69,11 +72,14 @@ export function HtmlView({ html, style }: { html: string; style?: TextStyle }) {
   return (
     <Box
       data-html=""
+      dir="auto"
       sx={{
         ...(base as object),
         '& :is(p, div, h1, h2, h3, h4, h5, h6, ul, ol, blockquote, pre, figure, table, dl, hr)': { marginTop: 0, marginBottom: 0 },
         '& [data-html-p] > *': { verticalAlign: 'middle' },
         '& a': { color: 'secondary.main' },
+        // An item's marker stays by its text, whichever way the item runs.
+        '& li': { listStylePosition: 'inside' },
       }}
     >
       {nodes}

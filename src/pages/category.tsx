@@ -61,7 +61,7 @@ export function CategoryWidget({ routeArgument }: { routeArgument?: RouteArgumen
             <Box sx={{ height: 10 }} />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: '20px', py: 1 }}>
               <CategoryIcon sx={{ color: (t) => t.palette.hint }} />
-              <Typography variant="h3" component="h2" noWrap sx={{ minWidth: 0 }}>
+              <Typography variant="h3" component="h2" noWrap dir="auto" sx={{ minWidth: 0 }}>
                 {con.category?.name ?? ''}
               </Typography>
             </Box>

@@ -32,11 +32,11 @@ export function DeliveryAddressDialog({ address, cityName, close }: { address: A
         </Typography>
       </DialogTitle>
       <DialogContent>
-        <Typography variant="subtitle1" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography variant="subtitle1" dir="auto" sx={{ overflowWrap: 'anywhere' }}>
           {address.address ?? ''}
         </Typography>
         {address.description ? (
-          <Typography variant="caption" component="p" sx={{ overflowWrap: 'anywhere' }}>
+          <Typography variant="caption" component="p" dir="auto" sx={{ overflowWrap: 'anywhere' }}>
             {address.description}
           </Typography>
         ) : null}

@@ -108,7 +108,7 @@ export function DetailsWidget({ routeArgument, createController }: DetailsWidget
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: '20px', pt: '25px', pb: '5px' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 {nameLines.map((line, i) => (
-                  <FadingText key={i} variant="h3" component={i === 0 ? 'h1' : 'div'}>
+                  <FadingText key={i} variant="h3" component={i === 0 ? 'h1' : 'div'} dir="auto">
                     {line}
                   </FadingText>
                 ))}
@@ -136,7 +136,7 @@ export function DetailsWidget({ routeArgument, createController }: DetailsWidget
               {Helper.applyHtml(undefined, restaurant.information)}
             </Box>
             <Box sx={rowBox}>
-              <Typography variant="body1" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+              <Typography variant="body1" dir="auto" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
                 {restaurant.address ?? ''}
               </Typography>
             </Box>

@@ -94,10 +94,10 @@ function FoodBody({ food }: { food: Food }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2.5, pt: 1.5, pb: '120px' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="h3" component="h1" sx={clamp2}>
+          <Typography variant="h3" component="h1" dir="auto" sx={clamp2}>
             {food.name ?? ''}
           </Typography>
-          <Typography variant="body2" sx={clamp2}>
+          <Typography variant="body2" dir="auto" sx={clamp2}>
             {food.restaurant?.name ?? ''}
           </Typography>
         </Box>

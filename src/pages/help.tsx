@@ -62,7 +62,7 @@ export function HelpWidget() {
             slotProps={{ indicator: { sx: { bgcolor: 'primary.main' } } }}
           >
             {con.faqs.map((c, i) => (
-              <Tab key={i} label={c.name} sx={{ color: 'primary.main', textTransform: 'none' }} />
+              <Tab key={i} label={<span dir="auto">{c.name}</span>} sx={{ color: 'primary.main', textTransform: 'none' }} />
             ))}
           </Tabs>
         </AppBar>

@@ -46,7 +46,7 @@ function CityPicker({ name, height, bold, onTap, color }: { name: string; height
       // A black hairline is lost on the dark background; there it is drawn in white of the same strength.
       sx={(t) => ({ width: '100%', height, px: 1.5, justifyContent: 'space-between', border: `1px solid ${t.palette.mode === 'dark' && !color ? 'rgba(255, 255, 255, 0.26)' : 'rgba(0, 0, 0, 0.26)'}`, borderRadius: '8px', color })}
     >
-      <Typography sx={{ fontSize: 14, fontWeight: bold ? 700 : 400, color: 'inherit' }} noWrap>
+      <Typography dir="auto" sx={{ fontSize: 14, fontWeight: bold ? 700 : 400, color: 'inherit' }} noWrap>
         {name}
       </Typography>
       <ArrowDropDownIcon sx={{ fontSize: 15 }} />

@@ -77,7 +77,7 @@ const OrderEntry = memo(function OrderEntry({ order, initiallyExpanded, cityId, 
       <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: '20px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="h6" component="h2" noWrap>{`${s.order_id}: #${order.id ?? ''}`}</Typography>
-          <Typography variant="caption" component="p">
+          <Typography variant="caption" component="p" dir="auto">
             {order.orderStatus?.status ?? ''}
           </Typography>
         </Box>

@@ -34,7 +34,7 @@ export function ProductByCategories({ routeArgument }: { routeArgument?: RouteAr
         <MenuAppBar
           scaffoldKey={con.scaffoldKey}
           title={
-            <FadingText variant="h6" component="h1" sx={{ letterSpacing: 0, width: '100%', textAlign: 'center' }}>
+            <FadingText variant="h6" component="h1" dir="auto" sx={{ letterSpacing: 0, width: '100%', textAlign: 'center' }}>
               {foods[0]?.restaurant?.name ?? ''}
             </FadingText>
           }

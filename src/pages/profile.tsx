@@ -67,7 +67,7 @@ export function ProfileWidget() {
           <Box sx={{ pb: 2 }}>
             <ProfileAvatarWidget user={user} />
             <Heading icon={<PersonIcon sx={hint} />}>{s.about}</Heading>
-            <Typography variant="body2" data-testid="profile-bio" sx={{ px: '20px' }}>
+            <Typography variant="body2" data-testid="profile-bio" dir="auto" sx={{ px: '20px' }}>
               {user.bio ?? ''}
             </Typography>
             <Heading icon={<ShoppingBasketIcon sx={hint} />}>{s.recent_orders}</Heading>
@@ -81,7 +81,9 @@ export function ProfileWidget() {
                       <Typography variant="subtitle1" sx={{ flex: 1, minWidth: 0 }}>
                         {`${s.order_id}: #${order.id ?? ''}`}
                       </Typography>
-                      <Typography variant="caption">{order.orderStatus?.status ?? ''}</Typography>
+                      <Typography variant="caption" dir="auto">
+                        {order.orderStatus?.status ?? ''}
+                      </Typography>
                     </Box>
                   </AccordionSummary>
                   <AccordionDetails sx={{ p: 0 }}>

@@ -72,7 +72,7 @@ export function ReviewsWidget({ routeArgument }: { routeArgument?: RouteArgument
                 />
               </Box>
               <Box sx={{ px: '20px', textAlign: 'center' }}>
-                <Typography variant="h2" component="h1" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                <Typography variant="h2" component="h1" dir="auto" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                   {restaurant?.name ?? ''}
                 </Typography>
               </Box>
@@ -86,7 +86,7 @@ export function ReviewsWidget({ routeArgument }: { routeArgument?: RouteArgument
               />
               {con.foodsOfOrder.map((food, i) => {
                 const review = con.reviewOfFood(food);
-                return <RatingCardWidget key={food.id ?? i} label={food.name ?? ''} title={food.name ?? ''} hint={s.tell_us_about_this_food} review={review} onSubmit={() => con.addFoodReview(review, food)} />;
+                return <RatingCardWidget key={food.id ?? i} label={food.name ?? ''} title={<span dir="auto">{food.name ?? ''}</span>} hint={s.tell_us_about_this_food} review={review} onSubmit={() => con.addFoodReview(review, food)} />;
               })}
             </Box>
           )}

@@ -48,18 +48,20 @@ function ValueRow({ title, value, fade = false }: { title: string; value: string
     const el = text.current;
     if (fade && el) setOverflows(el.scrollWidth > el.clientWidth);
   }, [fade, value]);
-  const sx = { flex: 1, minWidth: 0, textAlign: 'end', color: (t: Theme) => t.palette.focus } as const;
+  // The customer's values run in their own direction, yet stand at the layout's end (the style sheet's
+  // right-to-left pass turns "right" to "left").
+  const sx = { flex: 1, minWidth: 0, textAlign: 'right', color: (t: Theme) => t.palette.focus } as const;
   return (
     <ListItem dense sx={{ gap: 2 }}>
       <Typography variant="body2" sx={{ flexShrink: 0 }}>
         {title}
       </Typography>
       {fade && overflows ? (
-        <FadingText ref={text} variant="body2" sx={sx}>
+        <FadingText ref={text} variant="body2" dir="auto" sx={sx}>
           {value}
         </FadingText>
       ) : (
-        <Typography ref={text} variant="body2" noWrap sx={sx}>
+        <Typography ref={text} variant="body2" noWrap dir="auto" sx={sx}>
           {value}
         </Typography>
       )}
@@ -117,10 +119,10 @@ export function SettingsWidget({ parentScaffoldKey, cityName }: SettingsWidgetPr
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: '20px' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="h3" component="p" sx={{ textAlign: 'left' }}>
+                <Typography variant="h3" component="p" dir="auto" sx={{ textAlign: 'left' }}>
                   {user.name ?? ''}
                 </Typography>
-                <Typography variant="caption" component="p">
+                <Typography variant="caption" component="p" dir="auto">
                   {user.email ?? ''}
                 </Typography>
               </Box>
