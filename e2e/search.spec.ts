@@ -58,7 +58,7 @@ test('a store result opens its restaurant, and back returns to the search with i
   await expect(card).toBeVisible();
 });
 
-test('under Arabic a store card mirrors: its description fades at the left end, its half star faces the full ones', async ({ page, backend }) => {
+test('under Arabic a store card mirrors its half star, while its English description runs left to right and fades at its own end', async ({ page, backend }) => {
   await backend.settings({ mobile_language: 'ar' });
   await page.goto('./');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -67,7 +67,10 @@ test('under Arabic a store card mirrors: its description fades at the left end, 
   const card = page.locator('[data-hero="search1"]');
   await expect(card).toBeVisible();
   const description = card.locator('p');
-  expect(await description.evaluate((e) => getComputedStyle(e).webkitMaskImage)).toContain('to left');
+  await expect(description).toHaveAttribute('dir', 'auto');
+  await expect(description).toHaveCSS('direction', 'ltr');
+  // Cut at the right, where the English line ends.
+  await expect(description).toHaveCSS('-webkit-mask-image', /90deg/);
   // Casa do Forno is rated 4.5.
   const half = card.locator('[data-star="half"]');
   await expect(half).toHaveCount(1);

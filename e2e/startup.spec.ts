@@ -4,7 +4,9 @@ import type { Page, Request } from '@playwright/test';
 const bodyStyle = (page: Page) =>
   page.evaluate(() => {
     const s = getComputedStyle(document.body);
-    return { color: s.color, background: s.backgroundColor, font: s.fontFamily };
+    // The theme's background is the app's column; the body around it is a quiet grey on wide screens.
+    const column = document.querySelector('[data-app-column]');
+    return { color: s.color, background: column ? getComputedStyle(column).backgroundColor : '', font: s.fontFamily };
   });
 
 test('starts from the configuration asset, asks for the settings once and follows the reply', async ({ page, apiRequests, backend }) => {
