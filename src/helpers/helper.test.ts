@@ -27,8 +27,16 @@ describe('money figures', () => {
 
   it('takes the discount off, adds the fee, then the tax on that; the tax figure is on the lines alone', () => {
     const order = { foodOrders: [line(50, 1), line(25, 2)], discount: '10', deliveryFee: '5', tax: 10 };
-    expect(Helper.getTotalOrdersPrice(order)).toBeCloseTo(104.5, 10);
+    expect(Helper.getTotalOrdersPrice(order)).toBe(104.5);
     expect(Helper.getTaxOrder(order)).toBe(10);
+  });
+
+  it('adds in hundredths, so the figures are the decimal amounts', () => {
+    const order = { foodOrders: [line(19.99, 3, [0.1, 0.2])], discount: '4.95', deliveryFee: '5.0', tax: 0 };
+    expect(Helper.getTotalOrderPrice(order.foodOrders[0])).toBe(60.27);
+    expect(Helper.getOrderPrice(order.foodOrders[0])).toBe(20.29);
+    expect(Helper.getTotalOrdersPrice(order)).toBe(60.32);
+    expect(Helper.getTaxOrder({ ...order, tax: 10 })).toBe(6.03);
   });
 
   it.each([
