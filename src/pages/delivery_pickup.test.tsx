@@ -70,4 +70,17 @@ describe('DeliveryPickupWidget', () => {
     ]);
     expect(users.getAddresses).toHaveBeenCalledTimes(1);
   });
+
+  it('a double tap on an address opens the payment methods once, until the customer comes back', async () => {
+    vi.mocked(carts.getCart).mockResolvedValue(Stream.fromValues([line(restaurant())]));
+    let comeBack!: () => void;
+    push.mockImplementationOnce(() => new Promise((r) => (comeBack = () => r(undefined))));
+    const user = userEvent.setup();
+    render(<DeliveryPickupWidget routeArgument={arg} />);
+    await user.dblClick(await screen.findByText('1 Main Street'));
+    expect(push).toHaveBeenCalledTimes(1);
+    await act(async () => comeBack());
+    await user.click(screen.getByText('1 Main Street'));
+    expect(push).toHaveBeenCalledTimes(2);
+  });
 });

@@ -37,19 +37,23 @@ export function DeliveryPickupWidget({ routeArgument: arg }: DeliveryPickupWidge
   const [total] = useState(() => arg?.total);
 
   const onward = () => ({ id: arg?.id, total, city_id: arg?.city_id, discount: arg?.discount, promocode: arg?.promocode, city: arg?.city, deliveryFee: arg?.deliveryFee });
-  const choose = (address: Address) => void navigator.pushNamed('/PaymentMethod', new RouteArgument({ ...onward(), address }));
-  // One add dialog at a time, however quickly the row is tapped.
-  const adding = useRef(false);
-  const add = () => {
-    if (adding.current) return;
-    adding.current = true;
-    void showNewAddressDialog({
-      cityName: arg?.city,
-      addresses: con.addresses,
-      onChanged: (address) => con.addAddress(address),
-      routeArgument: new RouteArgument(onward()),
-    }).finally(() => (adding.current = false));
+  // One way on at a time, however quickly the rows are tapped: one payment screen, or one add dialog.
+  const leaving = useRef(false);
+  const once = (go: () => Promise<unknown>) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    void go().finally(() => (leaving.current = false));
   };
+  const choose = (address: Address) => once(() => navigator.pushNamed('/PaymentMethod', new RouteArgument({ ...onward(), address })));
+  const add = () =>
+    once(() =>
+      showNewAddressDialog({
+        cityName: arg?.city,
+        addresses: con.addresses,
+        onChanged: (address) => con.addAddress(address),
+        routeArgument: new RouteArgument(onward()),
+      }),
+    );
   const back = () => void navigator.pushNamed('/Cart', new RouteArgument({ id: arg?.id, total: arg?.total, subtotal: arg?.subtotal, city_id: arg?.city_id, city: arg?.city }));
 
   const first = con.carts[0];
