@@ -108,7 +108,8 @@ test('a closed restaurant shows "Closed" and its grey menu button stays on the d
   // Marked as not available, so the tap is forced through.
   await expect(menu).toHaveAttribute('aria-disabled', 'true');
   await menu.click({ force: true });
-  await page.waitForTimeout(300);
+  // A tap that opened the menu would have pushed its page by the next frames.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect(page.locator('[data-route="/Menu"]')).toHaveCount(0);
   await expect(details).toBeVisible();
 });

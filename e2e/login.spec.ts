@@ -73,8 +73,13 @@ test('the reset link is asked for from the sign-in screen, and its Login action 
   await expect(reset.getByText('Email to reset password')).toBeVisible();
   await expect(page.locator('[data-route="/Login"]')).toHaveCount(0);
   // Back is refused here.
+  // Done once the app has handled the back and painted twice since.
+  type Waiting = { backHandled?: Promise<unknown> };
+  await page.evaluate(() => {
+    (window as Waiting).backHandled = new Promise((done) => addEventListener('popstate', () => requestAnimationFrame(() => requestAnimationFrame(done)), { once: true }));
+  });
   await page.goBack();
-  await page.waitForTimeout(300);
+  await page.evaluate(() => (window as Waiting).backHandled);
   await expect(reset.getByText('Email to reset password')).toBeVisible();
   await reset.getByLabel('Email').fill(DEMO_CUSTOMER.email);
   await reset.getByRole('button', { name: 'Send link' }).click();

@@ -21,7 +21,7 @@ test('starts from the configuration asset, asks for the settings once and follow
   expect(await configReply.json()).toMatchObject({ api_base_url: expect.stringMatching(/\/api\/$/), base_url: expect.any(String) });
 
   // The stand-in answers "application/json; charset=utf-8", which the app accepts.
-  expect((await settingsReply).headers()['content-type']).toMatch(/^application\/json/);
+  expect((await settingsReply).headers()['content-type']).toBe('application/json; charset=utf-8');
   await expect(page).toHaveTitle('Tasty Test');
   // The light theme with the reply's second colour on text and the Poppins stack.
   await expect.poll(() => bodyStyle(page)).toMatchObject({ color: 'rgb(16, 32, 48)', background: 'rgb(255, 255, 255)', font: expect.stringContaining('Poppins') });

@@ -17,10 +17,12 @@ test('a cold start shows the splash until the settings arrive, then the home tab
 });
 
 test('settings without an app name keep the splash', async ({ page, backend }) => {
-  await backend.settings({ app_name: '' });
+  await backend.settings({ app_name: '', second_color: '#102030' });
   await page.goto('./');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await page.waitForTimeout(2500);
+  // The reply has been applied once the text takes its second colour; the splash has seen it by the next frames.
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).color)).toBe('rgb(16, 32, 48)');
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.locator('[data-testid="tab-1"]')).toHaveCount(0);
 });
