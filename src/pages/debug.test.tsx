@@ -8,7 +8,7 @@ import { Food } from '../models/food';
 import { FavoriteController } from '../controllers/favorite_controller';
 import { DebugWidget } from './debug';
 
-const withFood = (name: string) => Object.assign(new Favorite(), { id: name, food: Object.assign(new Food(), { name }) });
+const withFood = (name: string) => Object.assign(new Favorite(), { id: name, food: Object.assign(new Food(), { id: name, name }) });
 
 describe('DebugWidget', () => {
   it('lists the names of the favourite foods, skipping entries without a food', async () => {
