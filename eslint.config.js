@@ -3,20 +3,33 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Imports flow one way: pages/elements -> controllers -> repository -> models -> helpers/platform.
-const layer = (files, forbidden, noReact = false) => ({
+// Imports flow one way: pages -> elements -> controllers -> repository -> models -> helpers/platform.
+// Lazy `import()` counts as well: a circle through a lazily loaded chunk is still a circle.
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const layer = (files, forbidden, { noReact = false, ignores = [], modules = [] } = {}) => ({
   files,
-  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  ignores: ['**/*.test.ts', '**/*.test.tsx', ...ignores],
   rules: {
     '@typescript-eslint/no-restricted-imports': [
       'error',
       {
         paths: noReact ? [{ name: 'react', message: 'Records and requests never import React.' }] : [],
-        patterns: forbidden.map((dir) => ({ group: [`**/${dir}/*`, `../${dir}/*`, `./${dir}/*`], message: `This layer must not import from ${dir}/.`, allowTypeImports: true })),
+        patterns: [
+          ...forbidden.map((dir) => ({ group: [`**/${dir}/*`, `../${dir}/*`, `./${dir}/*`], message: `This layer must not import from ${dir}/.`, allowTypeImports: true })),
+          ...modules.map(({ path, message }) => ({ group: [`./${path}`, `../*/${path}`, `**/${path}`], message })),
+        ],
       },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      ...forbidden.map((dir) => ({ selector: `ImportExpression[source.value=/(^|\\/)${dir}\\//]`, message: `This layer must not load from ${dir}/.` })),
+      ...modules.map(({ path, message }) => ({ selector: `ImportExpression[source.value=/(^|\\/)${escape(path)}$/]`, message })),
     ],
   },
 });
+
+// The Helper facade sits on top of the other helpers, which never import it (html_view is loaded by it).
+const helperOnTop = { path: 'helper', message: 'Only code above the helpers imports Helper; a helper uses the module that holds the function.' };
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'public/', 'test-results/', 'playwright-report/'] },
@@ -36,10 +49,12 @@ export default tseslint.config(
     },
   },
   { files: ['src/platform/log.ts', 'backend/**', 'e2e/**', 'bench/**', 'src/main.tsx'], rules: { 'no-console': 'off' } },
+  layer(['src/elements/**'], ['pages']),
   layer(['src/controllers/**'], ['pages', 'elements']),
-  layer(['src/repository/**'], ['pages', 'elements', 'controllers'], true),
-  layer(['src/models/**'], ['pages', 'elements', 'controllers', 'repository'], true),
-  layer(['src/helpers/**', 'src/platform/**'], ['pages', 'elements', 'controllers', 'repository', 'models']),
+  layer(['src/repository/**'], ['pages', 'elements', 'controllers'], { noReact: true }),
+  layer(['src/models/**'], ['pages', 'elements', 'controllers', 'repository'], { noReact: true }),
+  layer(['src/helpers/**'], ['pages', 'elements', 'controllers', 'repository', 'models'], { ignores: ['src/helpers/helper.tsx'], modules: [helperOnTop] }),
+  layer(['src/helpers/helper.tsx', 'src/platform/**'], ['pages', 'elements', 'controllers', 'repository', 'models']),
   {
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {

@@ -3,6 +3,7 @@ import { RouteArgument } from './models/route_argument';
 import { navigator, type PageSpec } from './platform/navigator';
 import { setCurrencySource } from './helpers/currency_source';
 import { setting } from './repository/settings_repository';
+import { favoritesPage } from './elements/favorites_page';
 
 /** What a screen of the table is given. */
 export interface RoutePageProps {
@@ -109,5 +110,8 @@ export class RouteGenerator {
 export const routeNames = Object.keys(routes);
 
 navigator.setRouteFactory(RouteGenerator.generateRoute);
+// The side menu opens the favourites screen directly, not by a route name.
+const Favorites = lazy(async () => ({ default: (await import('./pages/favorites')).FavoritesWidget }));
+favoritesPage.provide((props) => <Favorites {...props} />);
 // Price texts read the currency of the current settings.
 setCurrencySource(() => setting.value);

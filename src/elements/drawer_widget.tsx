@@ -25,23 +25,14 @@ import { navigator } from '../platform/navigator';
 import { urlLauncher } from '../platform/url_launcher';
 import { GOOGLE_PLAY_ID } from '../platform/app_store';
 import { logError } from '../platform/log';
-import type { ScaffoldKey } from '../platform/scaffold_key';
 import { GlobalConfiguration } from '../helpers/global_configuration';
 import { ProfileController } from '../controllers/profile_controller';
 import { currentUser, logout } from '../repository/user_repository';
 import { setBrightness, setting } from '../repository/settings_repository';
 import { S } from '../generated/l10n';
-import { LoadOnce, WhenLoaded } from './when_loaded';
+import { favoritesPage, type FavoritesPageProps } from './favorites_page';
 import { mirrorInRtl } from '../platform/rtl';
 
-interface FavoritesProps {
-  parentScaffoldKey?: ScaffoldKey;
-  cityId?: string;
-  cityName?: string;
-}
-
-// The favourites screen is fetched when its entry is first tapped.
-const favoritesModule = new LoadOnce<{ FavoritesWidget: (p: FavoritesProps) => ReactNode }>(() => import('../pages/favorites'));
 
 /** The store listing comes from the configuration asset; the default is this app's Google Play page. */
 export const STORE_LISTING_KEY = 'store_listing_url';
@@ -68,7 +59,7 @@ async function openStoreListing(): Promise<void> {
   }
 }
 
-export type DrawerWidgetProps = FavoritesProps;
+export type DrawerWidgetProps = FavoritesPageProps;
 
 /** The side menu. Each opening binds a new profile controller, which loads the latest orders; none is shown. */
 export function DrawerWidget({ parentScaffoldKey, cityId, cityName }: DrawerWidgetProps) {
@@ -141,15 +132,7 @@ export function DrawerWidget({ parentScaffoldKey, cityId, cityName }: DrawerWidg
         </ListItemButton>
         {row(s.home, <HomeIcon />, () => void navigator.pushNamed('/Pages', 1))}
         {row(s.my_orders, <LocalMallIcon />, () => void navigator.pushNamed('/Pages', 2))}
-        {row(s.favorite_foods, <FavoriteIcon />, () =>
-          void navigator.push({
-            build: () => (
-              <WhenLoaded module={favoritesModule}>
-                {({ FavoritesWidget }) => <FavoritesWidget parentScaffoldKey={parentScaffoldKey} cityId={cityId} cityName={cityName} />}
-              </WhenLoaded>
-            ),
-          }),
-        )}
+        {row(s.favorite_foods, <FavoriteIcon />, () => void favoritesPage.open({ parentScaffoldKey, cityId, cityName }))}
         {label(s.application_preferences, 'drawer-preferences')}
         {row(s.help__support, <HelpIcon />, () => void navigator.pushNamed('/Help'))}
         {row(s.settings, <SettingsIcon />, () => {

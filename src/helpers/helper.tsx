@@ -11,12 +11,13 @@ import { currentCurrency } from './currency_source';
 import { fromCents, lineCents, percentCents, roundMoney, toCents } from './money';
 import { watchOverflow } from './overflow_watch';
 import { CircularLoadingWidget } from './circular_loading';
+import { skipHtml, type TextStyle } from './html_text';
 import { S } from '../generated/l10n';
 import { OverlayEntry } from '../platform/navigator';
 import { mirrorInRtl } from '../platform/rtl';
 
 /** A text style: CSS with the font size in pixels. */
-export type TextStyle = Omit<CSSProperties, 'fontSize'> & { fontSize?: number | string };
+export type { TextStyle };
 
 // The few fields the money helpers read; the records of the cart and order files fit these.
 export interface ExtraLike {
@@ -127,21 +128,6 @@ function LoaderCover() {
   );
 }
 
-// ---- plain-text fallback for code that runs without a DOM ----
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
-function stripWithoutDom(text: string): string {
-  return text
-    .replace(/<(script|style)[\s\S]*?<\/\1>/gi, '')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (m, e: string) => {
-      if (e[0] === '#') {
-        const code = e[1] === 'x' || e[1] === 'X' ? parseInt(e.slice(2), 16) : parseInt(e.slice(1), 10);
-        return Number.isFinite(code) && code <= 0x10ffff ? String.fromCodePoint(code) : m;
-      }
-      return ENTITIES[e.toLowerCase()] ?? m;
-    });
-}
-
 /** The shared static helpers. */
 export class Helper {
   /** An address under "base_url" for a path that begins "api/", with the query from `params` in its order. */
@@ -242,16 +228,7 @@ export class Helper {
 
   /** The plain text of an HTML text, markup that was written escaped inside it removed too; "" on failure. */
   static skipHtml(htmlString: unknown): string {
-    try {
-      if (typeof htmlString !== 'string') return '';
-      if (typeof DOMParser === 'undefined') return stripWithoutDom(stripWithoutDom(htmlString));
-      // A parsed document is inert: nothing in it runs or loads.
-      const parser = new DOMParser();
-      const body = parser.parseFromString(htmlString, 'text/html').body.textContent ?? '';
-      return parser.parseFromString(body, 'text/html').documentElement.textContent ?? '';
-    } catch {
-      return '';
-    }
+    return skipHtml(htmlString);
   }
 
   /** The backend's HTML, sanitised, in the given style or the body text style at 14. */

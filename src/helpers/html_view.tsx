@@ -2,7 +2,7 @@ import { createElement, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import DOMPurify from 'dompurify';
-import { Helper, type TextStyle } from './helper';
+import { skipHtml, type TextStyle } from './html_text';
 
 const FORBIDDEN_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'select', 'textarea', 'option', 'link', 'meta', 'base', 'svg', 'math', 'template', 'noscript', 'video', 'audio', 'source', 'track'];
 const TAGS = new Set(['b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'mark', 'small', 'big', 'sub', 'sup', 'span', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code', 'hr', 'a', 'img', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'figure', 'figcaption', 'dl', 'dt', 'dd', 'abbr', 'cite', 'q', 'address', 'section', 'article', 'header', 'footer']);
@@ -54,7 +54,7 @@ function toReact(node: Node, key: number): ReactNode {
 /** The backend's HTML as React elements, after sanitising; nothing in it can run or leave the app. */
 export function sanitizedHtml(html: string): ReactNode[] {
   if (!html) return [];
-  if (!DOMPurify.isSupported) return [Helper.skipHtml(html)];
+  if (!DOMPurify.isSupported) return [skipHtml(html)];
   const fragment = DOMPurify.sanitize(html, {
     RETURN_DOM_FRAGMENT: true,
     FORBID_TAGS: FORBIDDEN_TAGS,

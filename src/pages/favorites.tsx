@@ -7,6 +7,7 @@ import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import AppsIcon from '@mui/icons-material/Apps';
 import { FavoriteController } from '../controllers/favorite_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import type { FavoritesPageProps } from '../elements/favorites_page';
 import { FavoriteGridItemWidget } from '../elements/favorite_grid_item_widget';
 import { FavoriteListItemWidget } from '../elements/favorite_list_item_widget';
 import { LazyDrawer } from '../elements/lazy_drawers';
@@ -21,14 +22,9 @@ import { useController } from '../platform/controller';
 import { COLUMN_LANDSCAPE } from '../platform/phone_column';
 import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
-import type { ScaffoldKey } from '../platform/scaffold_key';
 import { currentUser } from '../repository/user_repository';
 
-export interface FavoritesWidgetProps {
-  parentScaffoldKey?: ScaffoldKey;
-  cityId?: string;
-  cityName?: string;
-}
+export type FavoritesWidgetProps = FavoritesPageProps;
 
 type Layout = 'grid' | 'list';
 
