@@ -97,6 +97,7 @@ async function measure(browser: Browser, replies: Awaited<ReturnType<typeof star
     await profiling.send('Profiler.setSamplingInterval', { interval: 200 });
     await profiling.send('Profiler.start');
   }
+  if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] });
   const timing = await page.evaluate(
     ({ kind, selector }) =>
       new Promise<{ openMs: number; paintedAt: number; start: number }>((resolve) => {
@@ -113,6 +114,13 @@ async function measure(browser: Browser, replies: Awaited<ReturnType<typeof star
       }),
     { kind, selector: LIST[kind].selector },
   );
+  if (process.env.BENCH_TRACE) {
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string } }[] };
+    const main = trace.traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const sums = new Map<string, number>();
+    for (const e of trace.traceEvents) if (e.ph === 'X' && e.dur && main && e.tid === main.tid && e.pid === main.pid) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+    console.log([...sums].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`).join('\n'));
+  }
   if (profiling) {
     const { profile } = await profiling.send('Profiler.stop');
     const self = new Map<string, number>();
@@ -167,7 +175,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'] });
   try {
     const user = await login();
-    for (const kind of ['foods', 'orders'] as Kind[]) {
+    for (const kind of (process.env.BENCH_KINDS ?? 'foods,orders').split(',') as Kind[]) {
       const figures: ListFigures[] = [];
       for (const count of SIZES) {
         const f = await measure(browser, replies, user, kind, count, count >= 1000);
