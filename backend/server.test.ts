@@ -588,3 +588,43 @@ describe('log lines', () => {
     }
   });
 });
+
+describe('the built app', () => {
+  it('goes out compressed, hashed files kept for a year, the page and the configuration asked for each time, API replies as written', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { brotliDecompressSync, gunzipSync } = await import('node:zlib');
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    mkdirSync(join(dist, 'assets/img'), { recursive: true });
+    const code = 'export const tiles = [];\n'.repeat(200);
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app</title>${' '.repeat(2000)}`);
+    writeFileSync(join(dist, 'assets/index-Ab_c-123.js'), code);
+    // Copied from public/: its own name, no hash, even where the name's end looks like one.
+    writeFileSync(join(dist, 'assets/img/united-american.png'), 'png');
+    const site = await buildServer({ distDir: dist, control: true });
+    try {
+      const br = await site.inject({ url: '/assets/index-Ab_c-123.js', headers: { 'accept-encoding': 'br, gzip' } });
+      expect(br.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable' });
+      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(code);
+      const gz = await site.inject({ url: '/assets/index-Ab_c-123.js', headers: { 'accept-encoding': 'gzip' } });
+      expect(gz.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(gz.rawPayload).toString()).toBe(code);
+      expect((await site.inject('/assets/index-Ab_c-123.js')).body).toBe(code);
+
+      for (const url of ['/', '/index.html', '/assets/img/united-american.png']) {
+        expect((await site.inject({ url, headers: { 'accept-encoding': 'gzip' } })).headers['cache-control'], url).toBe('no-cache');
+      }
+      expect((await site.inject('/assets/cfg/configurations.json')).headers['cache-control']).toBe('no-store');
+
+      const api = await site.inject({ url: '/api/restaurants?limit=6&popular=all&city=13', headers: { 'accept-encoding': 'br, gzip' } });
+      expect(api.headers['content-encoding']).toBeUndefined();
+      expect(api.json().success).toBe(true);
+      await site.inject({ method: 'POST', url: '/__control/fault', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ path: '/api/settings', cutOff: true }) });
+      // A body cut off stays cut off for a client that asks for compression.
+      await expect(site.inject({ url: '/api/settings', headers: { 'accept-encoding': 'gzip' } }).then((r) => r.json())).rejects.toThrow();
+    } finally {
+      await site.close();
+    }
+  });
+});

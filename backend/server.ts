@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, dirname, relative, resolve } from 'node:path';
 import type { Backend } from './context';
 import { registerControl, type Control } from './control';
 import { toJsonText } from './json';
@@ -114,7 +115,28 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const dist = options.distDir ?? resolve(import.meta.dirname, '../dist');
   if (existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', index: ['index.html'] });
+    // The built app as a production host serves it: compressed, and the files whose names carry their content's
+    // hash kept for a year. Compression stays inside this scope, so API replies go out byte for byte as written
+    // (their faults cut bodies off and stream them).
+    await app.register(async (site) => {
+      await site.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+      await site.register(fastifyStatic, {
+        root: dist,
+        prefix: '/',
+        index: ['index.html'],
+        cacheControl: false,
+        setHeaders: (res, path) => res.setHeader('cache-control', cacheControlOf(relative(dist, path))),
+      });
+    });
   }
   return app;
+}
+
+/** Vite names what it builds `name-HASH.ext`, straight under assets/; files copied from public/ keep their names. */
+const HASHED = /-[\w-]{8}\.[a-z0-9]+$/i;
+
+/** How long a browser may keep a built file: forever when its name changes with its content, else it asks each time. */
+export function cacheControlOf(path: string): string {
+  const hashed = dirname(path) === 'assets' && HASHED.test(basename(path));
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }

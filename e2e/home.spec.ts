@@ -91,7 +91,7 @@ test('in the dark theme the city picker keeps a visible outline and the sheet re
 
 test('a tap on the shown latest offer opens the restaurant or food it names above the tab frame', async ({ page }) => {
   await openHome(page);
-  const tile = page.getByLabel('latest offers').locator('.swiper-slide-active button');
+  const tile = page.getByLabel('latest offers').locator('[data-selected] button');
   await expect(tile.locator('img')).toBeVisible();
   await tile.click();
   const opened = page.locator('[data-route="/Details"], [data-route="/Food"]');

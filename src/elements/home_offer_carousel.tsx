@@ -1,12 +1,10 @@
-import { memo } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
-import 'swiper/css';
+import useEmblaCarousel from 'embla-carousel-react';
 import type { BannerList } from '../models/banner_list';
 import { RouteArgument } from '../models/route_argument';
 import { navigator } from '../platform/navigator';
@@ -32,7 +30,7 @@ function tap(tile: OfferTile, offer: OfferKind, cityId?: string, cityName?: stri
 
 /**
  * An offer carousel of the home tab: endless, stepping backwards every 6 seconds with an 800 ms ease, the
- * centred tile enlarged, held still while a finger is on it.
+ * centred tile enlarged, held still while a finger is on it (the timer starts again when it is lifted).
  */
 // Memoised: the home tab rebuilds for every record, the carousels only when the banners or the city change.
 export const HomeOfferCarousel = memo(function HomeOfferCarousel({ banners, offer, cityId, cityName }: HomeOfferCarouselProps) {
@@ -55,50 +53,91 @@ export const HomeOfferCarousel = memo(function HomeOfferCarousel({ banners, offe
     );
   }
 
-  const slides =
+  const slides: { key: string; node: ReactNode }[] =
     place.kind === 'refreshing'
       ? [
-          <SwiperSlide key="loading">
-            <Box sx={{ width: 50, height: 50, mx: 'auto' }}>
-              <CircularLoadingWidget height={50} />
-            </Box>
-          </SwiperSlide>,
+          {
+            key: 'loading',
+            node: (
+              <Box sx={{ width: 50, height: 50, mx: 'auto' }}>
+                <CircularLoadingWidget height={50} />
+              </Box>
+            ),
+          },
         ]
-      : place.tiles.map((tile) => (
-          <SwiperSlide key={tile.key}>
+      : place.tiles.map((tile) => ({
+          key: tile.key,
+          node: (
             <ButtonBase onClick={() => tap(tile, offer, cityId, cityName)} sx={{ display: 'block', width: 'calc(100% - 20px)', height: HEIGHT, mx: '10px', px: '8px', boxSizing: 'border-box' }}>
               <NetImage src={tile.url} fit={offer === '1' ? 'fill' : 'contain'} sx={{ width: '100%', height: HEIGHT }} />
             </ButtonBase>
-          </SwiperSlide>
-        ));
+          ),
+        }));
 
   return (
-    <Box
-      aria-label={label}
-      data-tiles={place.kind === 'tiles' ? place.tiles.length : 0}
-      sx={{
-        height: HEIGHT,
-        '& .swiper': { height: '100%' },
-        '& .swiper-wrapper': { transitionTimingFunction: 'cubic-bezier(0.4, 0, 0.2, 1)' },
-        '& .swiper-slide': { transition: 'transform 800ms cubic-bezier(0.4, 0, 0.2, 1)', transform: 'scale(0.8)' },
-        '& .swiper-slide-active': { transform: 'none' },
-      }}
-    >
-      <Swiper
-        // A new tile list starts again from its first tile.
+    <Box aria-label={label} data-tiles={place.kind === 'tiles' ? place.tiles.length : 0} sx={{ height: HEIGHT }}>
+      <Track
+        // A new tile list, or a text direction of the other way, starts again from the first tile.
         key={`${direction}:${place.kind === 'tiles' ? place.tiles.map((t) => t.url).join('|') : place.kind}`}
-        dir={direction}
-        modules={[Autoplay]}
-        slidesPerView={1}
-        centeredSlides
-        loop={slides.length > 1}
-        speed={800}
-        autoplay={{ delay: 6000, reverseDirection: true, disableOnInteraction: false }}
-        onTouchStart={(s) => s.autoplay?.pause()}
-        onTouchEnd={(s) => s.autoplay?.resume()}
-      >
-        {slides}
-      </Swiper>
+        direction={direction}
+        slides={slides}
+      />
     </Box>
   );
 });
+
+const DELAY_MS = 6000;
+// The carousel's easing settles over about 800 ms at this value (its unit is animation steps, not time).
+const SETTLE = 28;
+
+function Track({ direction, slides }: { direction: 'ltr' | 'rtl'; slides: { key: string; node: ReactNode }[] }) {
+  const [viewport, api] = useEmblaCarousel({ direction, loop: slides.length > 1, align: 'center', duration: SETTLE });
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    if (!api) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Steps backwards; where the tiles cannot wrap round, from the first tile to the last.
+    const step = () => {
+      if (api.canScrollPrev()) api.scrollPrev();
+      else api.scrollTo(api.scrollSnapList().length - 1);
+      arm();
+    };
+    const arm = () => {
+      clearTimeout(timer);
+      if (api.scrollSnapList().length > 1) timer = setTimeout(step, DELAY_MS);
+    };
+    const hold = () => clearTimeout(timer);
+    const select = () => setSelected(api.selectedScrollSnap());
+    api.on('select', select).on('pointerDown', hold).on('pointerUp', arm);
+    arm();
+    return () => {
+      clearTimeout(timer);
+      api.off('select', select).off('pointerDown', hold).off('pointerUp', arm);
+    };
+  }, [api]);
+
+  return (
+    <Box ref={viewport} dir={direction} sx={{ overflow: 'hidden', height: '100%' }}>
+      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+        {slides.map((slide, i) => (
+          <Box
+            key={slide.key}
+            data-selected={i === selected || undefined}
+            sx={{
+              flex: '0 0 100%',
+              minWidth: 0,
+              display: 'flex',
+              alignItems: 'center',
+              // The centred tile full size, its neighbours smaller, changing with the step's own ease.
+              transition: 'transform 800ms cubic-bezier(0.4, 0, 0.2, 1)',
+              transform: i === selected ? 'none' : 'scale(0.8)',
+            }}
+          >
+            <Box sx={{ width: '100%' }}>{slide.node}</Box>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
