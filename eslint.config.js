@@ -49,6 +49,16 @@ export default tseslint.config(
     },
   },
   { files: ['src/platform/log.ts', 'backend/**', 'e2e/**', 'bench/**', 'src/main.tsx'], rules: { 'no-console': 'off' } },
+  // Every browser test runs in the shared harness, which also checks the console for secrets.
+  {
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: 'Take test and expect from ./fixtures.', allowTypeImports: true }] },
+      ],
+    },
+  },
   layer(['src/elements/**'], ['pages']),
   layer(['src/controllers/**'], ['pages', 'elements']),
   layer(['src/repository/**'], ['pages', 'elements', 'controllers'], { noReact: true }),

@@ -1,6 +1,7 @@
 /**
  * The browser-test harness: every test starts on a freshly reset backend, records the /api/ requests
- * its page makes, and fails on any uncaught error in the page.
+ * its page makes, fails on any uncaught error in the page, and fails when a console line or a page error
+ * holds an API token, a password that the page sent, or a card number.
  *
  *   import { test, expect, DEMO_CUSTOMER } from './fixtures';
  *   test('...', async ({ page, apiRequests, backend }) => { ... });
@@ -154,10 +155,62 @@ export function requestsTo(list: ApiRequest[], path: string, method?: string): A
   return list.filter((r) => r.path === path && (!method || r.method === method.toUpperCase()));
 }
 
+/** Card numbers as the common schemes write them (16 digits from 4 or 5, 15 from 34 or 37), grouped or not. */
+const CARD_NUMBER = /(?<!\d)(?:4|5[1-5]|3[47])(?:[ -]?\d){13,15}(?!\d)/g;
+
+function luhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+export function holdsCardNumber(text: string): boolean {
+  return [...text.matchAll(CARD_NUMBER)].some((m) => {
+    const digits = m[0].replace(/\D/g, '');
+    return (digits.length === 16 || (digits.length === 15 && digits.startsWith('3'))) && luhn(digits);
+  });
+}
+
+/** What must never reach the console: every token and password that went over the wire in this test. */
+class Secrets {
+  readonly tokens = new Set<string>();
+  readonly passwords = new Set<string>([DEMO_CUSTOMER.password, SECOND_CUSTOMER.password]);
+
+  take(json: unknown): void {
+    if (Array.isArray(json)) json.forEach((v) => this.take(v));
+    else if (json && typeof json === 'object') {
+      for (const [key, value] of Object.entries(json)) {
+        if (typeof value === 'string' && value.length >= 4 && (key === 'api_token' || key === 'password')) (key === 'password' ? this.passwords : this.tokens).add(value);
+        else this.take(value);
+      }
+    }
+  }
+
+  takeText(text: string | null | undefined): void {
+    if (!text) return;
+    try {
+      this.take(JSON.parse(text));
+    } catch {
+      this.take(Object.fromEntries(new URLSearchParams(text)));
+    }
+  }
+
+  leaks(lines: string[]): string[] {
+    const all = [...this.tokens, ...this.passwords];
+    return lines.filter((line) => all.some((secret) => line.includes(secret)) || holdsCardNumber(line));
+  }
+}
+
 interface Fixtures {
   backend: BackendControl;
   apiRequests: ApiRequest[];
   pageErrors: Error[];
+  /** Every console line and page error of the test's page, as "console.error: ..." or "page error: ...". */
+  consoleLines: string[];
 }
 
 export const test = base.extend<Fixtures>({
@@ -189,6 +242,27 @@ export const test = base.extend<Fixtures>({
       page.on('pageerror', (e) => errors.push(e));
       await use(errors);
       expect(errors.map((e) => e.stack ?? e.message), 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  consoleLines: [
+    async ({ page, backend }, use) => {
+      const lines: string[] = [];
+      const secrets = new Secrets();
+      page.on('console', (m) => lines.push(`console.${m.type()}: ${m.text()}`));
+      page.on('pageerror', (e) => lines.push(`page error: ${e.stack ?? e.message}`));
+      page.on('request', (r) => {
+        secrets.takeText(r.postData());
+        const token = new URL(r.url()).searchParams.get('api_token');
+        if (token) secrets.tokens.add(token);
+      });
+      page.on('response', (r) => {
+        if (/\/api\/(login|register|users\/)/.test(r.url())) r.text().then((t) => secrets.takeText(t), () => {});
+      });
+      await use(lines);
+      // Tokens the page was handed without sending them (a restored login) are the backend's users' tokens.
+      secrets.take(await backend.records('users').catch(() => []));
+      expect(secrets.leaks(lines), 'console lines or page errors holding a token, a password or a card number').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,8 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-test.afterEach(async ({ request }) => {
-  await request.post('/__control/reset');
-});
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /** The horizontal centres of the first and the last tab of the tab frame, in tab order. */
 async function tabCentres(page: Page): Promise<[number, number]> {
@@ -13,8 +10,8 @@ async function tabCentres(page: Page): Promise<[number, number]> {
   return [first.x + first.width / 2, last.x + last.width / 2];
 }
 
-test('with the settings language "ar" the app lays out right to left', async ({ page, request }) => {
-  await request.post('/__control/settings', { data: { mobile_language: 'ar' } });
+test('with the settings language "ar" the app lays out right to left', async ({ page, backend }) => {
+  await backend.settings({ mobile_language: 'ar' });
   await page.goto('./');
   await expect(page).toHaveTitle('Food Delivery');
   const html = page.locator('html');
