@@ -1,9 +1,17 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+
+/** The dev server's hot reload runs inline scripts, which the content security policy of index.html refuses. */
+const devWithoutContentPolicy: Plugin = {
+  name: 'dev-without-content-policy',
+  apply: 'serve',
+  transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), devWithoutContentPolicy],
   base: './',
   // The stand-in backend lets exactly this origin call it across origins (backend/server.ts).
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
