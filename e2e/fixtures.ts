@@ -6,6 +6,7 @@
  *   import { test, expect, DEMO_CUSTOMER } from './fixtures';
  *   test('...', async ({ page, apiRequests, backend }) => { ... });
  */
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
@@ -120,7 +121,8 @@ export async function saveLogin(page: Page, user: Record<string, unknown>): Prom
 
 /** What the page keeps of the login: the preference text and the token in IndexedDB (null when absent). */
 export async function savedLogin(page: Page): Promise<{ preference: string | null; token: string | null }> {
-  if (!(await page.evaluate(() => 'idbKeyval' in window))) await page.addScriptTag({ path: idbKeyvalScript });
+  // Evaluated by the test, not added as a script tag: the app's content security policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'idbKeyval' in window))) await page.evaluate((source) => (0, eval)(source), readFileSync(idbKeyvalScript, 'utf8'));
   return page.evaluate(
     async ({ db, key, prefix }) => {
       const keyval = (window as unknown as { idbKeyval: typeof import('idb-keyval') }).idbKeyval;
