@@ -1,6 +1,8 @@
 import { expect, test, restoreLogin, requestsTo, DEMO_CUSTOMER } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-test('the settings tab edits the profile: the card shows the accepted values, the update carries no device token', async ({ page, request, apiRequests }) => {
+/** Signed in as the demo customer, the settings tab and its profile card. */
+async function openSettings(page: Page, request: APIRequestContext) {
   await restoreLogin(page, request);
   await page.goto('./');
   await expect(page.getByTestId('tab-1')).toBeVisible();
@@ -8,6 +10,11 @@ test('the settings tab edits the profile: the card shows the accepted values, th
   const tab = page.getByTestId('tab-3');
   const card = tab.getByTestId('profile-card');
   await expect(card).toContainText(DEMO_CUSTOMER.email);
+  return { tab, card };
+}
+
+test('the settings tab edits the profile: the card shows the accepted values, the update carries no device token', async ({ page, request, apiRequests }) => {
+  const { tab, card } = await openSettings(page, request);
   await card.getByRole('button', { name: 'Edit' }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel('Address', { exact: true }).fill('Rua Nova 5, Lisboa');
@@ -35,12 +42,7 @@ test('signed out the settings tab shows the sign-in panel', async ({ page }) => 
 });
 
 test('a refused profile update keeps the card and the side menu as the backend has them, and the form keeps what was typed', async ({ page, request, backend }) => {
-  await restoreLogin(page, request);
-  await page.goto('./');
-  await expect(page.getByTestId('tab-1')).toBeVisible();
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  const tab = page.getByTestId('tab-3');
-  const card = tab.getByTestId('profile-card');
+  const { tab, card } = await openSettings(page, request);
   await expect(card).toContainText(DEMO_CUSTOMER.name);
   await backend.fault({ path: `/api/users/${DEMO_CUSTOMER.id}`, method: 'POST', status: 500 });
   await card.getByRole('button', { name: 'Edit' }).click();

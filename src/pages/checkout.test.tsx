@@ -71,6 +71,8 @@ describe('CheckoutWidget', () => {
     await user.type(within(dialog).getByLabelText('CVC'), '123');
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByTestId('card-number')).toHaveTextContent('•••• •••• •••• 4242');
+    expect(screen.getByTestId('card-cvc')).toHaveTextContent('•••');
     await user.click(screen.getByRole('button', { name: 'Confirm Payment' }));
     await waitFor(() => expect(opened).toHaveLength(1));
     expect(opened[0].name).toBe('/OrderSuccess');

@@ -39,7 +39,8 @@ export function checkoutFigures(carts: Cart[]) {
 export function CheckoutWidget() {
   const s = S.of();
   const con = useController(() => new CheckoutController());
-  // The card lives with this screen only; the edit dialog writes into it.
+  // The card lives with this screen only; the edit dialog writes into it, and the picture is drawn again after a
+  // save so the customer sees what was kept (masked).
   const [creditCard] = useState(() => CreditCard.blank());
   const settings = useValueListenable(setting);
 
@@ -82,7 +83,7 @@ export function CheckoutWidget() {
                 </Box>
               </Box>
               <Box sx={{ px: '20px' }}>
-                <CreditCardsWidget creditCard={creditCard} onChanged={() => {}} />
+                <CreditCardsWidget creditCard={creditCard} onChanged={() => con.setState()} />
               </Box>
               {settings.payPalEnabled ? (
                 <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}>
