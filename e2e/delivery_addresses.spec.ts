@@ -1,4 +1,4 @@
-import { expect, requestsTo, restoreLogin, test } from './fixtures';
+import { addCartLine, expect, requestsTo, restoreLogin, test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const screenOf = (page: Page) => page.locator('[data-route="/DeliveryAddresses"]');
@@ -72,3 +72,20 @@ test('an unreadable address reply tells the customer', async ({ page, request, b
   await expect(page.getByText('Verify your internet connection')).toBeVisible();
   await expect(screenOf(page).getByTestId('address-row')).toHaveCount(0);
 });
+
+for (const [name, fault] of [
+  ['an HTML page', { body: 'not-json' }],
+  ['a cut-off body', { cutOff: true }],
+] as const) {
+  test(`the delivery step's addresses answered with ${name} say "Verify your internet connection"`, async ({ page, request, backend }) => {
+    const user = await restoreLogin(page, request);
+    await addCartLine(request, user, 1, 1);
+    await backend.fault({ path: '/api/delivery_addresses', method: 'GET', ...fault });
+    await page.goto('./');
+    await page.getByRole('button', { name: 'cart', exact: true }).first().click();
+    await page.locator('[data-route="/Cart"]').getByRole('button', { name: 'Checkout' }).click();
+    const step = page.locator('[data-route="/DeliveryPickup"]');
+    await expect(step.getByText('Delivery or Pickup', { exact: true })).toBeVisible();
+    await expect(step.getByRole('alert')).toHaveText('Verify your internet connection');
+  });
+}
