@@ -43,7 +43,8 @@ export function CreditCardsWidget({ creditCard, onChanged }: { creditCard: Credi
         <Typography variant="caption" sx={{ mt: 1.5 }}>
           CARD NUMBER
         </Typography>
-        <Typography variant="body2" data-testid="card-number" sx={figures}>
+        {/* A card's figures read left to right in every language. */}
+        <Typography variant="body2" data-testid="card-number" dir="ltr" sx={figures}>
           {maskedCardNumber(creditCard.number)}
         </Typography>
         <Box sx={{ height: 15 }} />
@@ -52,7 +53,7 @@ export function CreditCardsWidget({ creditCard, onChanged }: { creditCard: Credi
           <Typography variant="caption">CVV</Typography>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
-          <Typography variant="body2" data-testid="card-expiry" sx={figures}>
+          <Typography variant="body2" data-testid="card-expiry" dir="ltr" sx={figures}>
             {`${creditCard.expMonth ?? ''}/${creditCard.expYear ?? ''}`}
           </Typography>
           <Typography variant="body2" data-testid="card-cvc" sx={figures}>
