@@ -45,7 +45,7 @@ export function OrderSuccessWidget({ routeArgument }: OrderSuccessWidgetProps) {
   // The attempt posts its order once, however often this screen is made for it.
   useEffect(() => void con.listenForCarts(true), [con]);
 
-  // Back goes home, not to the payment step: the order is placed.
+  // Back goes home, not to the payment step: this screen holds the attempt's order, placed, under way or to retry.
   useWillPop(() => {
     toHome();
     return false;
