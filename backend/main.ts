@@ -5,4 +5,6 @@ const host = process.env.HOST ?? '127.0.0.1';
 // The test controls answer only when the browser tests start this server (playwright.config.ts).
 const app = await buildServer({ logger: process.env.BACKEND_LOG === '1', control: process.env.STANDIN_CONTROL === '1' });
 await app.listen({ port, host });
-console.log(`Stand-in backend and app on http://${host}:${port}/`);
+// The port actually taken (PORT=0 asks for a free one).
+const address = app.server.address();
+console.log(`Stand-in backend and app on http://${host}:${typeof address === 'object' && address ? address.port : port}/`);
