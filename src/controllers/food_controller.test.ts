@@ -123,6 +123,18 @@ describe('FoodController quantity and total', () => {
     for (let i = 0; i < 120; i++) c.incrementQuantity();
     expect([c.quantity, c.total]).toEqual([100, 350]);
   });
+
+  it('adds and multiplies in hundredths: the total is the decimal amount itself', async () => {
+    // In floating point 3 × 11.55 is 34.650000000000006, 0.1 + 0.2 is 0.30000000000000004 and 7 × 0.3 is 2.1000000000000005.
+    const { c } = await opened({ shown: food('7', 'r1', 11.55) });
+    c.incrementQuantity();
+    c.incrementQuantity();
+    expect(c.total).toBe(34.65);
+    const cheap = (await opened({ shown: food('8', 'r1', 0.1, [extra('1', 0.2, true)]) })).c;
+    expect(cheap.total).toBe(0.3);
+    for (let i = 0; i < 6; i++) cheap.incrementQuantity();
+    expect(cheap.total).toBe(2.1);
+  });
 });
 
 describe('FoodController.isSameRestaurants', () => {

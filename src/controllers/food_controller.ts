@@ -2,6 +2,7 @@ import { Controller } from '../platform/controller';
 import { logError } from '../platform/log';
 import type { Stream } from '../platform/stream';
 import { S } from '../generated/l10n';
+import { fromCents, toCents } from '../helpers/money';
 import { Cart } from '../models/cart';
 import { Favorite } from '../models/favorite';
 import { Food } from '../models/food';
@@ -108,9 +109,9 @@ export class FoodController extends Controller {
   }
 
   calculateTotal(): void {
-    let total = this.food?.price ?? 0;
-    for (const extra of this.food?.extras ?? []) if (extra.checked) total += extra.price ?? 0;
-    this.total = total * this.quantity;
+    let unit = toCents(this.food?.price ?? 0);
+    for (const extra of this.food?.extras ?? []) if (extra.checked) unit += toCents(extra.price ?? 0);
+    this.total = fromCents(unit * this.quantity);
     this.setState();
   }
 

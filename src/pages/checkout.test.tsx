@@ -13,7 +13,7 @@ import { Stream } from '../platform/stream';
 import * as cartRepository from '../repository/cart_repository';
 import { setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
-import { CheckoutWidget } from './checkout';
+import { CheckoutWidget, checkoutFigures } from './checkout';
 
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn() }));
 vi.mock('../repository/order_repository', () => ({ addOrder: vi.fn() }));
@@ -54,6 +54,19 @@ describe('CheckoutWidget', () => {
     expect(cartRepository.getCart).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Subtotal').parentElement).toHaveTextContent('20');
     expect(screen.getByText('Total with delivery fee').parentElement).toHaveTextContent('24');
+  });
+
+  it.each([
+    // 3 × 11.55 is 34.650000000000006 in floating point; its tax of 3.465 is shown as 3.47, so the total is 40.22.
+    ['three of 11.55 with a fee of 2.1', [[3, 11.55]], 2.1, 10, { subtotal: 34.65, deliveryFee: 2.1, tax: 3.47, total: 40.22 }],
+    // A tax of 0.255 is shown as 0.26; added unrounded, 2.55 + 0.255 made a total of 2.80 under rows that add to 2.81.
+    ['a half-cent tax', [[1, 2.55]], 0, 10, { subtotal: 2.55, deliveryFee: 0, tax: 0.26, total: 2.81 }],
+    ['0.1 and 0.2', [[1, 0.1], [1, 0.2]], 0, 0, { subtotal: 0.3, deliveryFee: 0, tax: 0, total: 0.3 }],
+    ['no lines', [], 0, 0, { subtotal: 0, deliveryFee: 0, tax: 0, total: 0 }],
+  ] as const)('figures in hundredths: %s', (_, lines, deliveryFee, defaultTax, figures) => {
+    const restaurant = Object.assign(new Restaurant(), { id: '4', deliveryFee, defaultTax });
+    const carts = lines.map(([quantity, price], i) => Object.assign(new Cart(), { id: String(i), quantity, food: Object.assign(new Food(), { id: String(i), price, restaurant }) }));
+    expect(checkoutFigures(carts)).toEqual({ ...figures, taxRate: lines.length ? defaultTax : 0 });
   });
 
   it('an incomplete card only says so; a complete one opens the confirmation with the card payment', async () => {

@@ -11,6 +11,7 @@ import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { CreditCardsWidget } from '../elements/credit_cards_widget';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
+import { fromCents, lineCents, percentCents, toCents } from '../helpers/money';
 import type { Cart } from '../models/cart';
 import { CreditCard } from '../models/credit_card';
 import { RouteArgument } from '../models/route_argument';
@@ -24,15 +25,24 @@ import { BackTitleAppBar } from '../elements/back_title_app_bar';
 const PANEL = 255;
 const decimal = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 
-/** The figures of the lines: the controller leaves them at zero, which would show every amount as "-". */
+/**
+ * The figures of the lines (the controller leaves them at zero, which would show every amount as "-"), in
+ * hundredths: the tax is rounded to the cent, so the total is the sum of the rows shown above it.
+ */
 export function checkoutFigures(carts: Cart[]) {
   const restaurant = carts[0]?.food?.restaurant;
   let subtotal = 0;
-  for (const c of carts) subtotal += (c.quantity ?? 0) * (c.food?.price ?? 0);
-  const deliveryFee = restaurant?.deliveryFee ?? 0;
+  for (const c of carts) subtotal += lineCents(c.quantity ?? 0, c.food?.price ?? 0);
+  const deliveryFee = toCents(restaurant?.deliveryFee ?? 0);
   const taxRate = restaurant?.defaultTax ?? 0;
-  const tax = (taxRate * subtotal) / 100;
-  return { subtotal, deliveryFee, taxRate, tax, total: subtotal + deliveryFee + tax };
+  const tax = percentCents(subtotal, taxRate);
+  return {
+    subtotal: fromCents(subtotal),
+    deliveryFee: fromCents(deliveryFee),
+    taxRate,
+    tax: fromCents(tax),
+    total: fromCents(subtotal + deliveryFee + tax),
+  };
 }
 
 /** Pays by card: the card, the figures and Confirm, or PayPal when the settings allow it. */
