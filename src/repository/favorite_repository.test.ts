@@ -6,6 +6,7 @@ import { User } from '../models/user';
 import { Favorite } from '../models/favorite';
 import { Food } from '../models/food';
 import { currentUser } from './user_repository';
+import { drain } from './discovery_test_support';
 import { addFavorite, getFavorites, isFavoriteFood, removeFavorite } from './favorite_repository';
 
 const { server, requests, settled } = mockBackend();
@@ -50,6 +51,17 @@ describe('favourite requests', () => {
       ['', undefined, []],
       ['', undefined, []],
     ]);
+  });
+
+  it.each([
+    ['an element that is not an object is one error and the rest still come', { data: [{ id: 1 }, 'x', { id: 2 }] }, ['1', '2'], 1],
+    ['a "data" that is not a list is one error', { data: { id: 1 } }, [], 1],
+    ['a reply without "data" gives no favourites', { message: 'none' }, [], 0],
+  ])('the list: %s', async (_, reply, ids, errorCount) => {
+    signIn();
+    server.use(http.get(`${TEST_API}favorites`, () => HttpResponse.json(reply)));
+    const { records, errors } = await drain(await getFavorites());
+    expect([records.map((f) => f?.id), errors.length]).toEqual([ids, errorCount]);
   });
 
   it('the list lets a failed request reach its caller', async () => {

@@ -1,29 +1,17 @@
 import { BannerList } from '../models/banner_list';
 import { Gallery } from '../models/gallery';
+import { getElementStream, getValueStream } from '../helpers/http';
 import { apiUrl, enc } from '../helpers/urls';
 import { isJsonObject } from '../helpers/json';
 import { Stream } from '../platform/stream';
 import { currentUser } from './user_repository';
-import { getElementStream } from './request_parts';
 
 /**
  * The offer banners: the whole reply becomes one `BannerList`. A request that cannot be sent rejects; a reply
  * that cannot be read, or any banner value of the wrong type, is one error event.
  */
-export async function getBanners(): Promise<Stream<BannerList>> {
-  const reply = await fetch(apiUrl('galleries?type=1'));
-  const stream = new Stream<BannerList>();
-  void (async () => {
-    try {
-      const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await reply.arrayBuffer()));
-      if (!isJsonObject(value)) throw new TypeError('The banner reply is not a JSON object');
-      stream.add(BannerList.fromJson(value));
-    } catch (e) {
-      stream.addError(e);
-    }
-    stream.close();
-  })();
-  return stream;
+export function getBanners(): Promise<Stream<BannerList>> {
+  return getValueStream(apiUrl('galleries?type=1'), (json) => BannerList.fromJson(json));
 }
 
 /** A restaurant's pictures; signed out the token reads "null". A request that cannot be sent rejects. */
