@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 
@@ -10,8 +10,45 @@ const devWithoutContentPolicy: Plugin = {
   transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
 };
 
+/**
+ * The splash, the tab frame with its home tab, and the web side of the stored preferences are fetched lazily, but
+ * every start needs them: index.html names their chunks as module preloads, so the browser fetches them beside the
+ * entry while the app waits for its configuration and settings, and no chunk fetch follows the settings reply.
+ * Plain link tags: no inline script.
+ */
+function preloadStartChunks(modules: string[]): Plugin {
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = chunks.find((c) => c.isEntry);
+        const named = new Set<string>(entry ? [entry.fileName, ...entry.imports] : []);
+        const wanted: string[] = [];
+        const add = (file: string) => {
+          if (named.has(file)) return;
+          named.add(file);
+          wanted.push(file);
+          for (const i of byFile.get(file)?.imports ?? []) add(i);
+        };
+        for (const m of modules) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(m));
+          if (!chunk) throw new Error(`No chunk holds ${m}`);
+          add(chunk.fileName);
+        }
+        const links = wanted.map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`).join('\n');
+        return html.replace(/\s*<\/head>/, `\n${links}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), devWithoutContentPolicy],
+  plugins: [react(), devWithoutContentPolicy, preloadStartChunks(['src/pages/splash_screen.tsx', 'src/pages/pages.tsx', '@capacitor/preferences/dist/esm/web.js'])],
   base: './',
   // The stand-in backend lets exactly this origin call it across origins (backend/server.ts).
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

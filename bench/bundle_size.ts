@@ -5,7 +5,7 @@ import { dirname, join, posix, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_BYTES = 200 * 1024;
+export const BUDGET_BYTES = 180 * 1024;
 
 const STATIC_IMPORT = /\b(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?(["'`])(\.\.?\/[^"'`]+?\.js)\1/g;
 
@@ -50,7 +50,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
  * What a cold start really loads: the built app and the stand-in backend in Chromium, from the splash to the
  * settled home tab; the gzipped size of every script the page fetched.
  */
-async function measureFirstLoad(dist: string): Promise<{ file: string; size: number }[]> {
+export async function measureFirstLoad(dist: string): Promise<{ file: string; size: number }[]> {
   const { chromium } = await import('@playwright/test');
   const { buildServer } = await import('../backend/server');
   const app = await buildServer({ distDir: dist });

@@ -6,6 +6,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { saveLogin } from '../e2e/fixtures';
 import { madeUpReply } from './made_up_replies';
@@ -15,7 +17,7 @@ const DIR = process.env.BENCH_DIR ?? process.cwd();
 const SIZES = (process.env.BENCH_SIZES ?? '100,1000,10000').split(',').map(Number);
 const BASE = `http://127.0.0.1:${PORT}`;
 
-type Kind = 'foods' | 'orders';
+export type Kind = 'foods' | 'orders';
 
 export interface ListFigures {
   kind: Kind;
@@ -29,7 +31,7 @@ export interface ListFigures {
   frames?: { count: number; over50: number; worstMs: number };
 }
 
-async function startBackend(): Promise<ChildProcess> {
+export async function startBackend(): Promise<ChildProcess> {
   const child = spawn('npx', ['tsx', 'backend/main.ts'], { cwd: DIR, env: { ...process.env, PORT: String(PORT) }, stdio: 'ignore', detached: true });
   for (let i = 0; i < 200; i++) {
     try {
@@ -43,7 +45,7 @@ async function startBackend(): Promise<ChildProcess> {
 }
 
 /** Serves the made-up replies from this process, so that their bytes do not travel through the browser's debugging link. */
-async function startReplies(): Promise<{ server: Server; url: string; set: (body: string) => void }> {
+export async function startReplies(): Promise<{ server: Server; url: string; set: (body: string) => void }> {
   let body = '';
   const server = createServer((_, res) => {
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': BASE });
@@ -53,7 +55,7 @@ async function startReplies(): Promise<{ server: Server; url: string; set: (body
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, set: (b) => (body = b) };
 }
 
-async function login(): Promise<Record<string, unknown>> {
+export async function login(): Promise<Record<string, unknown>> {
   const res = await fetch(`${BASE}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'demo@example.com', password: 'demo1234' }) });
   return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
@@ -72,7 +74,7 @@ async function heap(page: Page): Promise<number> {
   return usedSize;
 }
 
-async function measure(browser: Browser, replies: Awaited<ReturnType<typeof startReplies>>, user: Record<string, unknown>, kind: Kind, count: number, scroll: boolean): Promise<ListFigures> {
+export async function measure(browser: Browser, replies: Awaited<ReturnType<typeof startReplies>>, user: Record<string, unknown>, kind: Kind, count: number, scroll: boolean): Promise<ListFigures> {
   const context = await browser.newContext({ baseURL: `${BASE}/`, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   // The bench runs under tsx, whose build names inner functions through a helper the page lacks.
@@ -196,4 +198,4 @@ async function main() {
   }
 }
 
-void main();
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) void main();

@@ -11,7 +11,6 @@ import StarsIcon from '@mui/icons-material/Stars';
 import { RestaurantController } from '../controllers/restaurant_controller';
 import { BackArrow, BackOnlyBar } from '../elements/back_arrow';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
-import { EnquireDialog } from '../elements/enquiry_dialog';
 import { FadingText } from '../elements/fading_text';
 import { ImageThumbCarouselWidget } from '../elements/gallery_carousel_widget';
 import { NetImage } from '../elements/net_image';
@@ -19,6 +18,8 @@ import { PullToRefresh } from '../elements/pull_to_refresh';
 import { ReviewsListWidget } from '../elements/reviews_list_widget';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
+import { LoadOnce } from '../elements/when_loaded';
+import { logError } from '../platform/log';
 import type { Restaurant } from '../models/restaurant';
 import { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
@@ -56,6 +57,9 @@ function Heading({ icon, text }: { icon: ReactNode; text: string }) {
     </Box>
   );
 }
+
+// The enquiry form, with its fields and their checks, is fetched at its first opening.
+const enquiryModule = new LoadOnce(() => import('../elements/enquiry_dialog'));
 
 /** A full-width box on the primary colour, as the information, address and enquiry rows are drawn. */
 const rowBox = { width: '100%', px: '20px', py: '20px', my: '5px', bgcolor: 'primary.main', boxSizing: 'border-box' } as const;
@@ -140,7 +144,7 @@ export function DetailsWidget({ routeArgument, createController }: DetailsWidget
                 {restaurant.address ?? ''}
               </Typography>
             </Box>
-            <ButtonBase onClick={() => new EnquireDialog(con, routeArgument)} sx={[rowBox, { display: 'block', textAlign: 'start' }]}>
+            <ButtonBase onClick={() => void enquiryModule.fetch().then(({ EnquireDialog }) => new EnquireDialog(con, routeArgument), (e: unknown) => logError('The enquiry form could not be fetched:', e))} sx={[rowBox, { display: 'block', textAlign: 'start' }]}>
               <Typography variant="body1" noWrap>
                 Enquire Now
               </Typography>

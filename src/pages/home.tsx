@@ -38,6 +38,9 @@ export interface HomeWidgetProps {
   createController?: (cityId: string) => HomeController;
 }
 
+// Three rows of restaurant cards (100 of picture and two lines of text, 155 in all) and the two gaps between them.
+const POPULAR_HEIGHT = 3 * 155 + 2 * 15;
+
 function CityPicker({ name, height, bold, onTap, color }: { name: string; height: number; bold: boolean; onTap: () => void; color?: string }) {
   return (
     <ButtonBase
@@ -153,11 +156,13 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
             <Heading text="Latest Offers" />
             <HomeOfferCarousel banners={con.banners} offer="1" cityId={city.id} cityName={city.name} />
             <Heading icon={<CategoryIcon />} text={s.category} />
-            <Box sx={{ px: 2.5 }}>
+            {/* Until the categories are in, the sections below wait out of sight, so their arrival moves nothing on screen. */}
+            <Box sx={{ px: 2.5, minHeight: con.categories.length === 0 ? '100dvh' : undefined }}>
               <CategoriesCarouselWidget categories={con.categories} cityName={city.name} cityData={con.cities} cityId={con.cityId} />
             </Box>
             <Heading icon={<TrendingUpIcon />} text={s.most_popular} />
-            <Box sx={{ px: 2.5 }}>
+            {/* Room for the six the request asks for (three rows of cards), so that their arrival moves nothing below. */}
+            <Box sx={{ px: 2.5, minHeight: con.popularRestaurants.length === 0 ? POPULAR_HEIGHT : undefined }}>
               <GridWidget restaurantsList={con.popularRestaurants} heroTag="home_restaurants" cityName={city.name} cityId={city.id} />
             </Box>
             <Heading text="Upcoming Offers" />

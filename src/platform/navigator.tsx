@@ -2,14 +2,13 @@ import { Component, createContext, memo, Suspense, useContext, useMemo, useEffec
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { backInterceptors } from './back_interceptors';
 import { ControllerScope, ControllerSlots } from './controller';
+import { Dialog, Drawer } from './lazy_overlays';
 import { logError } from './log';
 import { withPortalsIn } from './phone_column';
 import { mirrorInRtl } from './rtl';
@@ -540,15 +539,19 @@ const OverlayView = memo(function OverlayView({ route, open, generation }: { rou
   };
   if (route.kind === 'sheet') {
     return (
-      <Drawer anchor="bottom" open={open} ModalProps={{ keepMounted: true }} onClose={onClose} slotProps={{ paper: { sx: opts.paperSx ?? {} } }}>
-        <OverlayBody route={route} generation={generation} />
-      </Drawer>
+      <Suspense fallback={null}>
+        <Drawer anchor="bottom" open={open} ModalProps={{ keepMounted: true }} onClose={onClose} slotProps={{ paper: { sx: opts.paperSx ?? {} } }}>
+          <OverlayBody route={route} generation={generation} />
+        </Drawer>
+      </Suspense>
     );
   }
   return (
-    <Dialog open={open} keepMounted onClose={onClose} fullWidth={opts.fullWidth} maxWidth={opts.maxWidth ?? 'sm'} slotProps={{ paper: { sx: opts.paperSx ?? {} } }}>
-      <OverlayBody route={route} generation={generation} />
-    </Dialog>
+    <Suspense fallback={null}>
+      <Dialog open={open} keepMounted onClose={onClose} fullWidth={opts.fullWidth} maxWidth={opts.maxWidth ?? 'sm'} slotProps={{ paper: { sx: opts.paperSx ?? {} } }}>
+        <OverlayBody route={route} generation={generation} />
+      </Dialog>
+    </Suspense>
   );
 });
 

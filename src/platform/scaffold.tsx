@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import Button from '@mui/material/Button';
 import { ScaffoldKey, type QueuedSnackBar, type ScaffoldHandle } from './scaffold_key';
 import { backInterceptors } from './back_interceptors';
+import { Drawer } from './lazy_overlays';
 import { useIsCurrentRoute } from './navigator';
 
 export interface ScaffoldProps {
@@ -30,6 +30,9 @@ const render = (node: ReactNode | (() => ReactNode)) => (typeof node === 'functi
 export function Scaffold(props: ScaffoldProps) {
   const { scaffoldKey, appBar, body, drawer, endDrawer, bottomNavigationBar, floatingActionButton, backgroundColor, onDrawerChanged } = props;
   const [drawerOpen, setDrawerOpen] = useState<'start' | 'end' | null>(null);
+  // A drawer is built at its first opening (sliding in from there) and kept for the closing slide and later openings.
+  const [opened, setOpened] = useState({ start: false, end: false });
+  if (drawerOpen !== null && !opened[drawerOpen]) setOpened({ ...opened, [drawerOpen]: true });
   const [ownKey] = useState(() => new ScaffoldKey());
   const queue = (scaffoldKey ?? ownKey).snackBars;
   const queueRef = useRef(queue);
@@ -102,16 +105,18 @@ export function Scaffold(props: ScaffoldProps) {
       </Box>
       {bottomNavigationBar}
       {floatingActionButton && <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 2 }}>{floatingActionButton}</Box>}
-      {drawer !== undefined && (
-        <Drawer anchor="left" open={drawerOpen === 'start'} onClose={() => setDrawerOpen(null)} ModalProps={{ disablePortal: true }} slotProps={{ paper: { sx: { width: '80%', maxWidth: 320 } } }}>
-          {drawerOpen === 'start' && render(drawer)}
-        </Drawer>
-      )}
-      {endDrawer !== undefined && (
-        <Drawer anchor="right" open={drawerOpen === 'end'} onClose={() => setDrawerOpen(null)} ModalProps={{ disablePortal: true }} slotProps={{ paper: { sx: { width: '85%', maxWidth: 360 } } }}>
-          {drawerOpen === 'end' && render(endDrawer)}
-        </Drawer>
-      )}
+      <Suspense fallback={null}>
+        {drawer !== undefined && opened.start && (
+          <Drawer anchor="left" open={drawerOpen === 'start'} onClose={() => setDrawerOpen(null)} ModalProps={{ disablePortal: true }} slotProps={{ paper: { sx: { width: '80%', maxWidth: 320 } }, transition: { appear: true } }}>
+            {drawerOpen === 'start' && render(drawer)}
+          </Drawer>
+        )}
+        {endDrawer !== undefined && opened.end && (
+          <Drawer anchor="right" open={drawerOpen === 'end'} onClose={() => setDrawerOpen(null)} ModalProps={{ disablePortal: true }} slotProps={{ paper: { sx: { width: '85%', maxWidth: 360 } }, transition: { appear: true } }}>
+            {drawerOpen === 'end' && render(endDrawer)}
+          </Drawer>
+        )}
+      </Suspense>
       <Snackbar
         key={snack?.id}
         open={snack !== null && leaving === null}
