@@ -1,7 +1,6 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
 
 /** The dev server's hot reload runs inline scripts, which the content security policy of index.html refuses. */
 const devWithoutContentPolicy: Plugin = {
