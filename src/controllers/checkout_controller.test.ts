@@ -11,6 +11,7 @@ import * as carts from '../repository/cart_repository';
 import * as orders from '../repository/order_repository';
 import { deliveryAddress } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
+import type { ScaffoldHandle } from '../platform/scaffold_key';
 import { CheckoutController } from './checkout_controller';
 import { until } from '../test_support/wait';
 
@@ -31,10 +32,13 @@ function postedBody(call = 0) {
   return order.toMap();
 }
 
+/** A screen frame that notes the snack bars it is given. */
+const frame = (snacks: string[]): ScaffoldHandle => ({ showSnackBar: (r) => snacks.push(r.text), openDrawer() {}, openEndDrawer() {}, closeDrawers() {}, isDrawerOpen: false, isEndDrawerOpen: false });
+
 function controller(init: Partial<CheckoutController> = {}) {
   const c = Object.assign(new CheckoutController(), init);
   const snacks: string[] = [];
-  c.scaffoldKey.attach({ showSnackBar: (r) => snacks.push(r.text), openDrawer() {}, openEndDrawer() {}, closeDrawers() {}, isDrawerOpen: false, isEndDrawerOpen: false });
+  c.scaffoldKey.attach(frame(snacks));
   const rebuilds = vi.fn();
   c.bind(rebuilds);
   return { c, snacks, rebuilds };
@@ -164,5 +168,21 @@ describe('CheckoutController placing the order', () => {
     expect(c.carts.map((l) => l.id)).toEqual(['1']);
     expect(snacks).toEqual(['Verify your internet connection']);
     expect(addOrder).not.toHaveBeenCalled();
+  });
+
+  it('a failure that comes before the screen\'s frame is up is shown once it is, and not after the screen has gone', async () => {
+    getCart.mockRejectedValue(new Error('offline'));
+    const early = new CheckoutController();
+    await early.listenForCarts(false);
+    const shown: string[] = [];
+    early.scaffoldKey.attach(frame(shown));
+    expect(shown).toEqual(['Verify your internet connection']);
+
+    const closed = new CheckoutController();
+    const gone: string[] = [];
+    closed.scaffoldKey.attach(frame(gone))();
+    await Promise.resolve();
+    await closed.listenForCarts(false);
+    expect(gone).toEqual([]);
   });
 });

@@ -61,7 +61,8 @@ export class CheckoutController extends Controller {
     this.carts = [];
     return this.loadLines(this.carts, () => this.setState()).catch((e) => {
       logError(e);
-      if (this.scaffoldKey.attached) this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
+      // A failure that comes before the screen's frame is up waits for it.
+      this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
     });
   }
 
