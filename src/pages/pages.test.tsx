@@ -160,6 +160,22 @@ describe('PagesWidget', () => {
     expect(backButton.exits).toBe(1);
   });
 
+  it('on Android the warning shows at once over a message already on screen, and a second press within it leaves', async () => {
+    openFrame(undefined);
+    const key = made[0].key as ScaffoldKey;
+    act(() => {
+      key.showSnackBar('Verify your internet connection', { duration: 60_000 });
+      key.showSnackBar('Carts refreshed successfully');
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Verify your internet connection');
+    await act(() => navigator.handleBack());
+    expect(screen.getByRole('alert')).toHaveTextContent('double tap to exit');
+    expect(key.snackBars.head?.duration).toBe(2000);
+    expect(key.snackBars.length).toBe(3);
+    await act(() => navigator.handleBack());
+    expect(backButton.exits).toBe(1);
+  });
+
   it('elsewhere back presses pass through: over another page the frame is popped at once', async () => {
     setBackButtonPlatform(new FakeBackButton(false));
     navigator.push({ name: '/Other', build: () => <div>other page</div> });

@@ -89,7 +89,8 @@ interface Description {
 
 function describeFrame(settingRevision: number): Description {
   const scaffoldKey = new ScaffoldKey();
-  return { settingRevision, scaffoldKey, guard: new DoubleBackGuard((text, duration) => scaffoldKey.showSnackBar(text, { duration })) };
+  // The warning's window runs from the press, so it cannot wait behind the bars already queued.
+  return { settingRevision, scaffoldKey, guard: new DoubleBackGuard((text, duration) => scaffoldKey.showSnackBar(text, { duration, atOnce: true })) };
 }
 
 /** The main screen: four tabs under a bottom bar, the side menu and the filter drawer. */

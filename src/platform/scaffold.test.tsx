@@ -53,6 +53,46 @@ describe('Scaffold', () => {
     }
   });
 
+  it('shows a bar given at once in place of the one on screen; that one and those waiting follow in their order', () => {
+    vi.useFakeTimers();
+    try {
+      const key = new ScaffoldKey();
+      render(<Navigator initialRoute="/A" />);
+      act(() => void navigator.push({ name: '/S', build: () => <Scaffold scaffoldKey={key} body={<p>body</p>} /> }));
+      const shown = () => screen.queryByRole('alert')?.textContent ?? null;
+      act(() => {
+        key.showSnackBar('This food was added to cart');
+        key.showSnackBar('Food refreshed successfuly');
+      });
+      act(() => void vi.advanceTimersByTime(1000));
+      act(() => key.showSnackBar('double tap to exit', { duration: 2000, atOnce: true }));
+      expect(shown()).toBe('double tap to exit');
+      // A second one takes the first one's place rather than queueing behind it.
+      act(() => void vi.advanceTimersByTime(1900));
+      act(() => key.showSnackBar('double tap to exit', { duration: 2000, atOnce: true }));
+      expect(key.snackBars.length).toBe(3);
+      act(() => void vi.advanceTimersByTime(2000));
+      act(() => void vi.advanceTimersByTime(500));
+      // The interrupted bar has its whole time again.
+      expect(shown()).toBe('This food was added to cart');
+      act(() => void vi.advanceTimersByTime(3900));
+      expect(shown()).toBe('This food was added to cart');
+      act(() => void vi.advanceTimersByTime(100));
+      // Given while that bar slides out, it does not wait for the slide to end.
+      act(() => key.showSnackBar('double tap to exit', { duration: 2000, atOnce: true }));
+      expect(shown()).toBe('double tap to exit');
+      act(() => void vi.advanceTimersByTime(2000));
+      act(() => void vi.advanceTimersByTime(500));
+      expect(shown()).toBe('Food refreshed successfuly');
+      act(() => void vi.advanceTimersByTime(4000));
+      act(() => void vi.advanceTimersByTime(500));
+      expect(shown()).toBeNull();
+      expect(key.snackBars.length).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps a message given before its frame takes the key, and goes on with the turn in a frame built anew', async () => {
     const key = new ScaffoldKey();
     key.showSnackBar('Verify your internet connection');

@@ -40,6 +40,8 @@ export function Scaffold(props: ScaffoldProps) {
   // One snack bar at a time, each for its whole duration; the next comes in once the last has gone out.
   const head = useSyncExternalStore(queue.subscribe, () => queue.head);
   const [leaving, setLeaving] = useState<QueuedSnackBar | null>(null);
+  // A bar that must show at once does not wait for the last one to slide out.
+  if (leaving && head?.atOnce) setLeaving(null);
   const snack = leaving ?? head ?? null;
   const dismiss = () => {
     if (leaving || !head) return;

@@ -8,6 +8,11 @@ export interface SnackBarRequest {
   action?: SnackBarAction;
   /** Milliseconds; the default is 4000. */
   duration?: number;
+  /**
+   * Shown at once, ahead of the bars that wait: for a message whose own time runs from now. The bar it
+   * interrupts comes back after it; one such bar takes the place of another still queued.
+   */
+  atOnce?: boolean;
 }
 
 /** What a shown Scaffold registers with its key. */
@@ -31,7 +36,8 @@ export class SnackBarQueue {
   private made = 0;
 
   add(request: SnackBarRequest): void {
-    this.items = [...this.items, { ...request, id: ++this.made }];
+    const item = { ...request, id: ++this.made };
+    this.items = request.atOnce ? [item, ...this.items.filter((queued) => !queued.atOnce)] : [...this.items, item];
     this.notify();
   }
 
