@@ -1,5 +1,5 @@
 import { expect, restoreLogin, test, requestsTo } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 test('a cold start shows the splash until the settings arrive, then the home tab, once', async ({ page, backend, apiRequests }) => {
   await backend.fault({ path: '/api/settings', delay: 1500 });
@@ -55,13 +55,33 @@ test.describe('a start whose settings request fails', () => {
     });
   }
 
+  /** Takes the page's connection away and gives it back once the page has seen it go. */
+  const dropConnection = async (page: Page, context: BrowserContext) => {
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    await context.setOffline(false);
+  };
+
   test('coming back online asks again by itself, once', async ({ page, context, backend, apiRequests }) => {
     await backend.fault({ path: '/api/settings', cutOff: true, times: 1 });
     await page.goto('./');
+    // "Retry" shows only once the app watches the connection.
     await expect(retry(page)).toBeVisible();
-    await context.setOffline(true);
-    await context.setOffline(false);
+    await dropConnection(page, context);
     await expect(page.getByTestId('tab-1')).toBeVisible();
     expect(requestsTo(apiRequests, '/api/settings')).toHaveLength(2);
+  });
+
+  test('when the request sent by itself fails too, "Retry" is offered again and opens the home tab', async ({ page, context, backend, apiRequests }) => {
+    await backend.fault({ path: '/api/settings', cutOff: true, times: 2 });
+    await page.goto('./');
+    await expect(retry(page)).toBeVisible();
+    await dropConnection(page, context);
+    await expect.poll(() => requestsTo(apiRequests, '/api/settings').length).toBe(2);
+    await expect(retry(page)).toBeVisible();
+    await expect(page.getByTestId('splash')).toContainText('Verify your internet connection');
+    await retry(page).click();
+    await expect(page.getByTestId('tab-1')).toBeVisible();
+    expect(requestsTo(apiRequests, '/api/settings')).toHaveLength(3);
   });
 });

@@ -149,13 +149,36 @@ describe('SplashScreenController after a failed settings request', () => {
     expect(online.size).toBe(0);
   });
 
-  it('shown after the failure, it offers the retry and waits for the connection at once', () => {
-    const { sources, backOnline } = startUp();
+  it('made after the failure, it offers the retry only once it waits for the connection', () => {
+    const { sources, backOnline, online } = startUp();
     sources.settingsLoad.value = 'failed';
-    const { c } = showSplash(sources);
+    const c = new SplashScreenController(sources);
+    const rebuild = vi.fn();
+    c.bind(rebuild);
+    // Its first showing may come before it starts: a "Retry" then would miss a return of the connection.
+    expect(c.settingsFailed).toBe(false);
+    c.start();
+    expect(online.size).toBe(1);
     expect(c.settingsFailed).toBe(true);
+    expect(rebuild).toHaveBeenCalledTimes(1);
     backOnline();
     expect(sources.requestSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('a retry of its own that fails offers "Retry" again and waits for the next return of the connection', () => {
+    const { sources, backOnline, online } = startUp();
+    const { c } = showSplash(sources);
+    sources.settingsLoad.value = 'failed';
+    backOnline();
+    expect(c.settingsFailed).toBe(false);
+    sources.settingsLoad.value = 'failed';
+    expect(c.settingsFailed).toBe(true);
+    expect(online.size).toBe(1);
+    c.retry();
+    expect(sources.requestSettings).toHaveBeenCalledTimes(2);
+    sources.settingsLoad.value = 'failed';
+    backOnline();
+    expect(sources.requestSettings).toHaveBeenCalledTimes(3);
   });
 
   it('stops waiting for the connection once it has moved on', () => {

@@ -24,6 +24,7 @@ export class SplashScreenController extends Controller {
   progress = new ValueNotifier<Record<string, number>>({});
   private readonly detach: (() => void)[] = [];
   private done = false;
+  private started = false;
   private stopWaitingForOnline: (() => void) | null = null;
 
   constructor(private readonly sources: SplashSources) {
@@ -36,7 +37,8 @@ export class SplashScreenController extends Controller {
    * address and the restore. Run from the view's effect, so a render that is thrown away starts nothing.
    */
   start(): void {
-    if (this.detach.length > 0 || this.done) return;
+    if (this.started || this.done) return;
+    this.started = true;
     const sources = this.sources;
     const push = sources.push ?? pushMessaging();
     push.requestPermission().catch((e: unknown) => logError('Notification permission request failed:', e));
@@ -66,11 +68,16 @@ export class SplashScreenController extends Controller {
     // by now and must not count.
     onSetting();
     onUser();
+    // A request that failed before the splash was shown: "Retry" can show now that the connection is watched.
+    if (this.settingsFailed) this.setState();
   }
 
-  /** True once the settings request has ended without settings: the view offers "Retry". */
+  /**
+   * True once the settings request has ended without settings: the view offers "Retry". Not before the splash
+   * has started, so that whenever "Retry" shows, the connection's return is already watched.
+   */
   get settingsFailed(): boolean {
-    return this.sources.settingsLoad.value === 'failed';
+    return this.started && this.sources.settingsLoad.value === 'failed';
   }
 
   /** Sends the settings request again, unless one is under way or the settings are in. */
