@@ -22,8 +22,21 @@ function charsetOf(contentType: string | null): string {
   return m ? m[1] : 'utf-8';
 }
 
+/** The body as UTF-8 text, decoded piece by piece while it arrives, so that little is left once the last byte is in. */
+async function readUtf8(reply: Response): Promise<string> {
+  if (!reply.body) return decodeUtf8(await reply.arrayBuffer());
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const reader = reply.body.getReader();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 async function readReplyObject(reply: Response): Promise<JsonObject> {
-  const value: unknown = JSON.parse(decodeUtf8(await reply.arrayBuffer()));
+  const value: unknown = JSON.parse(await readUtf8(reply));
   if (!isJsonObject(value)) throw new TypeError('The reply is not a JSON object');
   return value;
 }
@@ -33,12 +46,12 @@ async function readReplyObject(reply: Response): Promise<JsonObject> {
  * the reply's headers are in (it rejects when the request fails outright); `emit` turns the reply object into
  * the stream's events, and whatever it throws becomes one error event before done.
  */
-async function streamReply<T>(url: string, emit: (reply: JsonObject, stream: Stream<T>) => void): Promise<Stream<T>> {
+async function streamReply<T>(url: string, emit: (reply: JsonObject, stream: Stream<T>) => void | Promise<void>): Promise<Stream<T>> {
   const reply = await fetch(url);
   const stream = new Stream<T>();
   void (async () => {
     try {
-      emit(await readReplyObject(reply), stream);
+      await emit(await readReplyObject(reply), stream);
     } catch (e) {
       stream.addError(e);
     }
@@ -56,14 +69,37 @@ export function getElementStream<T>(url: string, read: (element: unknown) => T):
   return streamReply<T>(url, (json, stream) => {
     const data = getData(json);
     if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-    for (const element of data) {
-      try {
-        stream.add(read(element));
-      } catch (e) {
-        stream.addError(e);
-      }
-    }
+    return readInSlices(data, read, stream);
   });
+}
+
+/** Read at once: more than a screenful, so that the first rows show without waiting for the rest. */
+const FIRST_SLICE = 50;
+/** How long a later slice may hold the main thread before the page gets a turn. */
+const SLICE_MS = 8;
+
+/**
+ * Reads the elements in order into the stream. After the first slice the rest are read in slices of a few
+ * milliseconds each, with a task boundary between, so that a long list shows its first rows (and keeps
+ * answering taps) while the rest are read; nothing is read on for a listener that has cancelled.
+ */
+async function readInSlices<T>(data: readonly unknown[], read: (element: unknown) => T, stream: Stream<T>): Promise<void> {
+  const readOne = (element: unknown) => {
+    try {
+      stream.add(read(element));
+    } catch (e) {
+      stream.addError(e);
+    }
+  };
+  let i = 0;
+  for (; i < data.length && i < FIRST_SLICE; i++) readOne(data[i]);
+  while (i < data.length && !stream.isCancelled) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const deadline = performance.now() + SLICE_MS;
+    // The clock is read every few elements only: reading it costs about as much as a small record.
+    do readOne(data[i++]);
+    while (i < data.length && (i % 16 !== 0 || performance.now() < deadline));
+  }
 }
 
 /** A list read: as `getElementStream`, with every element a JSON object. */

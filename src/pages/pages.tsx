@@ -19,7 +19,8 @@ import { LoadOnce, WhenLoaded } from '../elements/when_loaded';
 
 const NotificationsWidget = lazy(async () => ({ default: (await import('./notifications')).NotificationsWidget }));
 
-const OrdersWidget = lazy(() => import('./orders'));
+// Not behind Suspense: a boundary that has shown its fallback holds the tab back for a while after the chunk is in.
+const ordersModule = new LoadOnce(() => import('./orders'));
 
 const SettingsWidget = lazy(async () => ({ default: (await import('./settings')).SettingsWidget }));
 
@@ -44,9 +45,9 @@ const tabs: readonly ((p: TabProps) => ReactNode)[] = [
   ),
   (p) => <HomeWidget parentScaffoldKey={p.parentScaffoldKey} onCitySelected={p.onCitySelected} />,
   (p) => (
-    <Suspense fallback={null}>
-      <OrdersWidget parentScaffoldKey={p.parentScaffoldKey} cityId={p.cityId} cityName={p.cityName} />
-    </Suspense>
+    <WhenLoaded module={ordersModule}>
+      {({ default: OrdersWidget }) => <OrdersWidget parentScaffoldKey={p.parentScaffoldKey} cityId={p.cityId} cityName={p.cityName} />}
+    </WhenLoaded>
   ),
   (p) => (
     <Suspense fallback={null}>

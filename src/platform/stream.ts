@@ -33,6 +33,11 @@ export class Stream<T> {
     this.emit({ kind: 'done' });
   }
 
+  /** True once the listener has cancelled: a producer may stop making records. */
+  get isCancelled(): boolean {
+    return this.cancelled;
+  }
+
   /** True once someone listens: a test feeds a reply only then, as a real one arrives after its request. */
   get hasListener(): boolean {
     return this.onData !== null;
