@@ -54,6 +54,29 @@ describe('streamed reads', () => {
     expect(String(seen[0])).toMatch(/^error: /);
   });
 
+  it('keeps order and errors in place across a list longer than the first slice, and reads on only for a listener', async () => {
+    const data = Array.from({ length: 700 }, (_, i) => (i % 97 === 5 ? { name: i } : { name: `n${i}` }));
+    answer(JSON.stringify({ data }));
+    const seen = await events(await getListStream(url, readName));
+    expect(seen).toEqual(data.map((d) => (typeof d.name === 'number' ? 'error: "name" is not a text' : d.name)));
+
+    answer(JSON.stringify({ data }));
+    const read = vi.fn(readName);
+    const stream = await getListStream(url, read);
+    await new Promise<void>((resolve) => {
+      const sub = stream.listen(() => {
+        sub?.cancel();
+        resolve();
+      });
+    });
+    // The first slice is read at once; the next would come at the next timer turn, and does not once the listener has gone.
+    const readAtCancel = read.mock.calls.length;
+    expect(readAtCancel).toBeLessThan(data.length);
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(read).toHaveBeenCalledTimes(readAtCancel);
+  });
+
   it('rejects when the request fails outright; the catching form logs the address and gives one empty record', async () => {
     server.use(http.get(url, () => HttpResponse.error()));
     await expect(getListStream(url, readName)).rejects.toThrow();
