@@ -7,6 +7,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { ReviewsController } from '../controllers/reviews_controller';
+import { BackOnlyBar } from '../elements/back_arrow';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { RatingCardWidget } from '../elements/rating_card_widget';
@@ -52,6 +53,8 @@ export function ReviewsWidget({ routeArgument }: { routeArgument?: RouteArgument
   return (
     <Scaffold
       scaffoldKey={con.scaffoldKey}
+      // Until the order is in (and when it cannot be read), the header and its back button are missing.
+      appBar={order ? undefined : <BackOnlyBar background="background.default" color="primary.main" />}
       body={
         <PullToRefresh onRefresh={() => con.refreshOrder()}>
           {!order ? (
