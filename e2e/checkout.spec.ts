@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 /** From the home tab's cart button through the cart and the delivery step to the payment methods. */
 async function toPaymentMethods(page: Page) {
   await page.goto('./');
-  await page.getByRole('button', { name: 'cart', exact: true }).first().click();
+  await page.getByRole('button', { name: /^Cart \d+$/ }).first().click();
   const cart = page.locator('[data-route="/Cart"]');
   await cart.getByRole('button', { name: 'Checkout' }).click();
   const step = page.locator('[data-route="/DeliveryPickup"]');
@@ -155,7 +155,7 @@ test('a new address at the delivery step is stored first, without coordinates, a
   const user = await restoreLogin(page, request);
   await addCartLine(request, user, 1, 1);
   await page.goto('./');
-  await page.getByRole('button', { name: 'cart', exact: true }).first().click();
+  await page.getByRole('button', { name: /^Cart \d+$/ }).first().click();
   await page.locator('[data-route="/Cart"]').getByRole('button', { name: 'Checkout' }).click();
   const step = page.locator('[data-route="/DeliveryPickup"]');
   await step.getByText('Add your address').click();

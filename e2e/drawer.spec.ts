@@ -7,7 +7,7 @@ const background = (page: Page) => page.evaluate(() => getComputedStyle(document
 const top = (page: Page) => page.locator('[data-route-id]:not([aria-hidden])');
 
 async function openMenu(page: Page) {
-  await top(page).locator('button[aria-label="menu"]').first().click();
+  await top(page).locator('button[aria-label="Menu"]').first().click();
   await expect(top(page).getByTestId('drawer')).toBeVisible();
 }
 

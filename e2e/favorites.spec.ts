@@ -6,7 +6,7 @@ test('from the side menu: the demo customer\'s two favourites as tiles, then row
   await restoreLogin(page, request);
   await page.goto('./');
   await expect(page.getByTestId('tab-1')).toBeVisible();
-  await top(page).locator('button[aria-label="menu"]').first().click();
+  await top(page).locator('button[aria-label="Menu"]').first().click();
   await top(page).getByText('Favorite Products', { exact: true }).click();
   await expect(top(page).getByRole('heading', { name: 'Favorites' })).toBeVisible();
   const tiles = top(page).getByRole('list', { name: 'favorites grid' }).getByRole('listitem');
@@ -26,7 +26,7 @@ test('from the side menu: the demo customer\'s two favourites as tiles, then row
 test('signed out: the sign-in panel, no favourites asked for', async ({ page, apiRequests }) => {
   await page.goto('./');
   await expect(page.getByTestId('tab-1')).toBeVisible();
-  await top(page).locator('button[aria-label="menu"]').first().click();
+  await top(page).locator('button[aria-label="Menu"]').first().click();
   await top(page).getByText('Favorite Products', { exact: true }).click();
   await expect(top(page).getByText('You must sign-in to access to this section')).toBeVisible();
   expect(requestsTo(apiRequests, '/api/favorites')).toHaveLength(0);
@@ -43,7 +43,7 @@ test('a favourite without its food, or with a food id of "null", is not drawn', 
   await backend.fault({ path: '/api/favorites', method: 'GET', body: { success: true, data } });
   await page.goto('./');
   await expect(page.getByTestId('tab-1')).toBeVisible();
-  await top(page).locator('button[aria-label="menu"]').first().click();
+  await top(page).locator('button[aria-label="Menu"]').first().click();
   await top(page).getByText('Favorite Products', { exact: true }).click();
   const tiles = top(page).getByRole('list', { name: 'favorites grid' }).getByRole('listitem');
   await expect(tiles).toHaveCount(1);

@@ -64,7 +64,7 @@ test('signed in, the total follows + and −, and add posts the line with the ch
   // Each message has its whole time on screen: the add's first, then the reload's.
   await expect(screen.getByRole('alert')).toHaveText('This food was added to cart');
   await expect(screen.getByRole('alert')).toHaveText('Food refreshed successfuly', { timeout: 15_000 });
-  await expect(screen.getByRole('button', { name: 'cart', exact: true })).toBeVisible();
+  await expect(screen.getByRole('button', { name: /^Cart \d+$/ })).toBeVisible();
   await screen.getByRole('button', { name: /Add to Cart/ }).click();
   await expect.poll(async () => (await backend.records<{ user_id: number; quantity: number }>('carts')).filter((c) => c.user_id === user.id).map((c) => c.quantity)).toEqual([4]);
   expect(requestsTo(apiRequests, '/api/carts/stores', 'POST')).toHaveLength(1);
@@ -126,7 +126,7 @@ for (const [name, fault] of [
     await backend.fault({ path: '/api/carts/stores', method: 'POST', ...fault });
     await screen.getByRole('button', { name: /Add to Cart/ }).click();
     await expect(screen.getByRole('alert')).toHaveText('Verify your internet connection');
-    await expect(screen.getByRole('button', { name: 'cart', exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: /^Cart \d+$/ })).toBeVisible();
     await expect(screen.getByRole('button', { name: /Add to Cart/ })).toBeEnabled();
     await expect(screen.getByRole('alert')).toBeHidden({ timeout: 15_000 });
     await expect(screen.getByText(/This food was added to cart|Food refreshed successfuly/)).toHaveCount(0);

@@ -5,7 +5,7 @@ const top = (page: import('@playwright/test').Page) => page.locator('[data-route
 test('from the side menu, signed out: one tab per category, questions and answers as plain text', async ({ page, apiRequests }) => {
   await page.goto('./');
   await expect(page.getByTestId('tab-1')).toBeVisible();
-  await top(page).locator('button[aria-label="menu"]').first().click();
+  await top(page).locator('button[aria-label="Menu"]').first().click();
   await top(page).getByText('Help & Support', { exact: true }).click();
   await expect(top(page).getByRole('heading', { name: 'Faq' })).toBeVisible();
   await expect(top(page).getByRole('tab')).toHaveText(['Orders', 'Payments', 'Account', 'Partners']);
@@ -22,7 +22,7 @@ test('a reply that cannot be read leaves the spinner, says so, and no page error
   await backend.fault({ path: '/api/faq_categories', body: 'not-json' });
   await page.goto('./');
   await expect(page.getByTestId('tab-1')).toBeVisible();
-  await top(page).locator('button[aria-label="menu"]').first().click();
+  await top(page).locator('button[aria-label="Menu"]').first().click();
   await top(page).getByText('Help & Support', { exact: true }).click();
   await expect(top(page).getByTestId('circular-loading')).toBeVisible();
   await expect(top(page).getByRole('alert')).toHaveText('Verify your internet connection');

@@ -15,12 +15,12 @@ async function curfewNow(backend: BackendControl) {
 
 async function openHome(page: Page) {
   await page.goto('./');
-  await expect(page.getByRole('button', { name: 'city' })).toBeVisible();
+  await expect(page.getByTestId('city-picker')).toBeVisible();
 }
 
 test('the home tab of city 13 asks for cities, banners, categories, then its popular restaurants, and shows them', async ({ page, apiRequests }) => {
   await openHome(page);
-  await expect(page.getByRole('button', { name: 'city' })).toHaveText('Lisbon');
+  await expect(page.getByTestId('city-picker')).toHaveText('Lisbon');
   await expect(page.getByRole('list', { name: 'restaurants' }).getByRole('listitem')).toHaveCount(6);
   await expect(page.getByRole('list', { name: 'restaurants' })).toContainText('Casa do Forno');
   await expect(page.getByRole('list', { name: 'categories' })).toContainText('Pizza');
@@ -36,11 +36,11 @@ test('choosing another city in the sheet reloads the tab for that city', async (
   await expect(page.getByRole('list', { name: 'restaurants' })).toContainText('Casa do Forno');
   apiRequests.length = 0;
 
-  await page.getByRole('button', { name: 'city' }).click();
+  await page.getByTestId('city-picker').click();
   await page.getByRole('textbox', { name: 'Search' }).fill('PORT');
   await page.getByRole('button', { name: 'Porto' }).click();
 
-  await expect(page.getByRole('button', { name: 'city' })).toHaveText('Porto');
+  await expect(page.getByTestId('city-picker')).toHaveText('Porto');
   await expect(page.getByRole('list', { name: 'restaurants' })).toContainText('Grill Norte');
   await expect(page.getByRole('list', { name: 'restaurants' })).not.toContainText('Casa do Forno');
   await expect(page.getByRole('list', { name: 'categories' })).toContainText('Pizza');
@@ -56,12 +56,12 @@ test('a city inside its curfew window shows only the city picker and the curfew 
   await page.goto('./');
   const picture = page.getByRole('img', { name: 'curfew' });
   await expect(picture).toBeVisible();
-  await expect(page.getByRole('button', { name: 'city' })).toHaveText('Lisbon');
+  await expect(page.getByTestId('city-picker')).toHaveText('Lisbon');
   await expect(page.getByText('Search for Store/Product')).toHaveCount(0);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
   // Another city brings the full tab back.
-  await page.getByRole('button', { name: 'city' }).click();
+  await page.getByTestId('city-picker').click();
   await page.getByRole('button', { name: 'Porto' }).click();
   await expect(page.getByText('Search for Store/Product')).toBeVisible();
   await expect(page.getByRole('list', { name: 'restaurants' })).toContainText('Grill Norte');
@@ -79,7 +79,7 @@ test('a banner reply that breaks off leaves the offers loading and the rest of t
 test('in the dark theme the city picker keeps a visible outline and the sheet readable names in Lato', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDark', 'true'));
   await openHome(page);
-  const picker = page.getByRole('button', { name: 'city' });
+  const picker = page.getByTestId('city-picker');
   expect(await picker.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe('rgba(255, 255, 255, 0.26)');
   await picker.click();
   const name = page.getByRole('button', { name: 'Porto' }).locator('p');
@@ -102,7 +102,7 @@ test('a tap on the shown latest offer opens the restaurant or food it names abov
 const popular = (seen: ApiRequest[]) => seen.filter((r) => r.path === '/api/restaurants' && r.params.some(([k]) => k === 'popular')).map((r) => decodeURIComponent(r.query));
 
 async function openMenu(page: Page) {
-  await topPage(page).locator('button[aria-label="menu"]').first().click();
+  await topPage(page).locator('button[aria-label="Menu"]').first().click();
   await expect(topPage(page).getByTestId('drawer')).toBeVisible();
 }
 
@@ -136,7 +136,7 @@ for (const [way, open] of ways) {
     await open(page);
     await expect(topPage(page)).not.toHaveAttribute('data-route-id', frame ?? '');
     await expect(topPage(page).getByRole('img', { name: 'curfew' })).toBeVisible();
-    await expect(topPage(page).getByRole('button', { name: 'city' })).toHaveText('Lisbon');
+    await expect(topPage(page).getByTestId('city-picker')).toHaveText('Lisbon');
     await expect.poll(() => popular(apiRequests)).toEqual(['limit=6&popular=all&city=13']);
   });
 }
@@ -178,7 +178,7 @@ for (const [way, remake] of remakes) {
     await expect.poll(() => homeLoads(apiRequests)).toEqual(again);
     await expect(topPage(page).getByTestId('tab-1')).toBeVisible();
     await expect(topPage(page).getByRole('list', { name: 'restaurants' })).toContainText('Casa do Forno');
-    await expect(topPage(page).getByRole('button', { name: 'city' })).toHaveText('Lisbon');
+    await expect(topPage(page).getByTestId('city-picker')).toHaveText('Lisbon');
     expect(homeLoads(apiRequests)).toEqual(again);
   });
 }

@@ -73,7 +73,8 @@ test('right to left: the delivery step mirrors every row arrow, and an English a
   const user = await restoreLogin(page, request);
   await addCartLine(request, user, 1, 2);
   await page.goto('./');
-  await topPage(page).getByRole('button', { name: 'cart', exact: true }).click();
+  // Named in Arabic here: found by its count.
+  await topPage(page).getByTestId('cart-count').first().click();
   await page.locator('[data-route="/Cart"]').getByRole('button', { name: /إتمام|Checkout/ }).click();
   const step = page.locator('[data-route="/DeliveryPickup"]');
   const rows = step.getByTestId('address-row');
@@ -160,11 +161,11 @@ test.describe('on a wide screen', () => {
       await expect.poll(async () => (await what.boundingBox())!.x).toBeGreaterThanOrEqual(box.x);
       await expect.poll(async () => { const b = (await what.boundingBox())!; return b.x + b.width; }).toBeLessThanOrEqual(box.x + box.width + 0.5);
     };
-    await home.locator('button[aria-label="menu"]').first().click();
+    await home.locator('button[aria-label="Menu"]').first().click();
     await within(home.getByTestId('drawer'));
     await page.keyboard.press('Escape');
     await expect(home.getByTestId('drawer')).toBeHidden();
-    await home.getByRole('button', { name: 'city' }).first().click();
+    await home.getByTestId('city-picker').first().click();
     const sheet = page.locator('.MuiDrawer-anchorBottom .MuiDrawer-paper');
     await expect(sheet).toBeVisible();
     await within(sheet);

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 async function openMenuEntry(page: Page, entry: string) {
   await page.goto('./');
   await expect(page.getByTestId('tab-1')).toBeVisible();
-  await topPage(page).locator('button[aria-label="menu"]').first().click();
+  await topPage(page).locator('button[aria-label="Menu"]').first().click();
   await topPage(page).getByTestId('drawer').getByText(entry, { exact: true }).click();
 }
 
@@ -24,7 +24,7 @@ test('from the side menu the demo customer signs in through the screen and lands
   // The sign-in screen was replaced by a new tab frame above the first one.
   await expect(page.locator('[data-route]')).toHaveCount(2);
   await expect(page.locator('[data-route="/Login"]')).toHaveCount(0);
-  await topPage(page).locator('button[aria-label="menu"]').first().click();
+  await topPage(page).locator('button[aria-label="Menu"]').first().click();
   await expect(topPage(page).getByTestId('drawer-header')).toContainText(DEMO_CUSTOMER.name);
 });
 
@@ -57,7 +57,7 @@ test('a new customer signs up and is signed in on the home tab', async ({ page, 
   });
   const users = await backend.records<{ email: string; name: string }>('users');
   expect(users.filter((u) => u.email === 'nora@example.com').map((u) => u.name)).toEqual(['Nora New']);
-  await topPage(page).locator('button[aria-label="menu"]').first().click();
+  await topPage(page).locator('button[aria-label="Menu"]').first().click();
   await expect(topPage(page).getByTestId('drawer-header')).toContainText('Nora New');
   // Saved as a sign-in is: the token apart from the rest of the user.
   await expect.poll(async () => (await savedLogin(page)).token).not.toBeNull();
@@ -110,7 +110,7 @@ test('skip opens the home tab; with a valid form it signs the customer in behind
   await expect(topPage(page).getByTestId('tab-1')).toBeVisible();
   expect(requestsTo(apiRequests, '/api/login')).toHaveLength(0);
 
-  await topPage(page).locator('button[aria-label="menu"]').first().click();
+  await topPage(page).locator('button[aria-label="Menu"]').first().click();
   await topPage(page).getByTestId('drawer').getByText('Login', { exact: true }).click();
   login = page.locator('[data-route="/Login"]');
   await login.getByLabel('Email').fill(DEMO_CUSTOMER.email);
@@ -119,6 +119,6 @@ test('skip opens the home tab; with a valid form it signs the customer in behind
   await expect(login).toHaveCount(0);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   expect(requestsTo(apiRequests, '/api/login')).toHaveLength(1);
-  await topPage(page).locator('button[aria-label="menu"]').first().click();
+  await topPage(page).locator('button[aria-label="Menu"]').first().click();
   await expect(topPage(page).getByTestId('drawer-header')).toContainText(DEMO_CUSTOMER.name);
 });

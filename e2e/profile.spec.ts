@@ -5,7 +5,7 @@ test('the menu header opens the profile with the customer and the three latest o
   await restoreLogin(page, request);
   await page.goto('./');
   await expect(page.getByTestId('tab-1')).toBeVisible();
-  await topPage(page).locator('button[aria-label="menu"]').first().click();
+  await topPage(page).locator('button[aria-label="Menu"]').first().click();
   await page.getByTestId('drawer-header').click();
   const profile = page.locator('[data-route="/Profile"]');
   await expect(profile).toBeVisible();

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 const tokensOf = (seen: ApiRequest[], path: string) => requestsTo(seen, path).map((r) => r.params.find(([k]) => k === 'api_token')?.[1]);
 
 async function openMenu(page: Page) {
-  await topPage(page).locator('button[aria-label="menu"]').first().click();
+  await topPage(page).locator('button[aria-label="Menu"]').first().click();
   await expect(topPage(page).getByTestId('drawer')).toBeVisible();
 }
 

@@ -14,7 +14,7 @@ import { DEMO_CUSTOMER, expect } from './fixtures';
 export const topPage = (page: Page) => page.locator('[data-route-id]:not([aria-hidden])');
 
 export async function signIn(page: Page, who: { email: string; password: string } = DEMO_CUSTOMER): Promise<void> {
-  await topPage(page).locator('button[aria-label="menu"]').first().click();
+  await topPage(page).locator('button[aria-label="Menu"]').first().click();
   const menu = topPage(page).getByTestId('drawer');
   await expect(menu).toBeVisible();
   await menu.getByText('Login', { exact: true }).click();

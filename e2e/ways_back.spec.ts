@@ -43,7 +43,7 @@ const roads: Road[] = [
     open: async (page) => {
       await page.goto('./');
       await expect(page.getByTestId('tab-1')).toBeVisible();
-      await top(page).locator('button[aria-label="menu"]').first().click();
+      await top(page).locator('button[aria-label="Menu"]').first().click();
       await top(page).getByText('Help & Support', { exact: true }).click();
       return page.getByTestId('tab-1');
     },

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Category } from '../models/category';
@@ -64,7 +64,8 @@ describe('CategoriesCarouselWidget', () => {
     const user = userEvent.setup();
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     render(<CategoriesListForRestaurantWidget category={category('4', '0')} cityId="13" restaurantId="7" cityName="Lisbon" />);
-    await user.click(screen.getByRole('listitem'));
+    // The tile is a button within its list item.
+    await user.click(within(screen.getByRole('listitem')).getByRole('button'));
     expect(push.mock.calls[0][0]).toBe('/Product');
     expect(push.mock.calls[0][1]).toMatchObject({ id: '7', category_id: '4', city_id: '13', city: 'Lisbon' });
   });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import { S } from '../generated/l10n';
 
 /** A colour given by name: a palette entry ("hint", "secondary", ...) or any CSS colour. */
 export function resolveColor(theme: Theme, color: string): string {
@@ -9,6 +10,9 @@ export function resolveColor(theme: Theme, color: string): string {
   if (entry && typeof entry === 'object' && typeof (entry as { main?: unknown }).main === 'string') return (entry as { main: string }).main;
   return color;
 }
+
+/** The cart buttons' name: the string table's word and the count the badge shows. */
+export const cartLabel = (s: S, count: number) => `${s.cart} ${count}`;
 
 /** The cart icon with the line count in a round badge at its lower end corner. */
 export function CartBadge({ count, iconColor, labelColor }: { count: number; iconColor: string; labelColor: string }) {

@@ -9,6 +9,10 @@ import type { Cart } from '../models/cart';
 import { RouteArgument, textOf } from '../models/route_argument';
 import { navigator } from '../platform/navigator';
 import { NetImage } from './net_image';
+import { S } from '../generated/l10n';
+
+// Read out, not drawn: the quantity shown beside the row.
+const HIDDEN = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 export interface CartItemWidgetProps {
   cart: Cart;
@@ -24,6 +28,7 @@ const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'v
 
 /** One cart line: picture, name, extras, unit price and its quantity buttons; dragged sideways, it is removed. */
 export function CartItemWidget({ cart, increment, decrement, onDismissed, cityId }: CartItemWidgetProps) {
+  const s = S.of();
   const row = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; dx: number; moved: boolean } | null>(null);
   const [dx, setDx] = useState(0);
@@ -83,26 +88,29 @@ export function CartItemWidget({ cart, increment, decrement, onDismissed, cityId
       }}
       sx={{ touchAction: 'pan-y', userSelect: 'none', transform: `translateX(${dx}px)`, transition: drag.current ? 'none' : 'transform 150ms', opacity: gone ? 0 : 1 }}
     >
-      <Box
-        role="button"
-        tabIndex={0}
-        aria-label={food?.name ?? ''}
-        onClick={open}
-        onKeyDown={(e) => e.key === 'Enter' && open()}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, py: 1, bgcolor: 'primary.main', boxShadow: '0 2px 5px rgba(0,0,0,0.1)', cursor: 'pointer' }}
-      >
-        <NetImage src={food?.image?.thumb} sx={{ width: 90, height: 90, flexShrink: 0, borderRadius: '5px', overflow: 'hidden' }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="subtitle1" dir="auto" sx={clamp2}>
-            {food?.name ?? ''}
-          </Typography>
-          {(cart.extras ?? []).length > 0 && (
-            // One run of text, so that each name keeps its ", " and the run wraps between words.
-            <Typography variant="caption" component="p" dir="auto" data-testid="cart-item-extras">
-              {(cart.extras ?? []).map((extra) => `${extra.name ?? ''}, `).join('')}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, py: 1, bgcolor: 'primary.main', boxShadow: '0 2px 5px rgba(0,0,0,0.1)' }}>
+        {/* The row's own button: the food, its price and its quantity; the +/− buttons stand beside it. */}
+        <Box
+          role="button"
+          tabIndex={0}
+          onClick={open}
+          onKeyDown={(e) => e.key === 'Enter' && open()}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flex: 1, minWidth: 0, cursor: 'pointer' }}
+        >
+          <NetImage src={food?.image?.thumb} sx={{ width: 90, height: 90, flexShrink: 0, borderRadius: '5px', overflow: 'hidden' }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="subtitle1" dir="auto" sx={clamp2}>
+              {food?.name ?? ''}
             </Typography>
-          )}
-          <Box data-testid="cart-item-price">{Helper.getPrice(food?.price ?? 0, undefined, { style: { fontSize: 16 } })}</Box>
+            {(cart.extras ?? []).length > 0 && (
+              // One run of text, so that each name keeps its ", " and the run wraps between words.
+              <Typography variant="caption" component="p" dir="auto" data-testid="cart-item-extras">
+                {(cart.extras ?? []).map((extra) => `${extra.name ?? ''}, `).join('')}
+              </Typography>
+            )}
+            <Box data-testid="cart-item-price">{Helper.getPrice(food?.price ?? 0, undefined, { style: { fontSize: 16 } })}</Box>
+            <Box component="span" sx={HIDDEN}>{`${s.quantity} ${textOf(cart.quantity ?? 0, true)}`}</Box>
+          </Box>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }} onClick={(e) => e.stopPropagation()}>
           <IconButton aria-label="increase" onClick={increment} sx={{ color: (t) => t.palette.hint }}>

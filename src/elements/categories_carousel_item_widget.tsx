@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Category } from '../models/category';
@@ -10,17 +11,19 @@ import { CategoryPicture } from './category_picture';
 /** The look shared by the home and menu category tiles. */
 export function CategoryTile({ category, onTap }: { category: Category; onTap: () => void }) {
   return (
-    <ButtonBase
-      role="listitem"
-      onClick={onTap}
-      data-hero={category.id ?? ''}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', bgcolor: 'primary.main', borderRadius: '6px', overflow: 'hidden', boxShadow: 1 }}
-    >
-      <CategoryPicture url={category.image?.url} alt={category.name ?? ''} />
-      <Typography variant="body1" noWrap dir="auto" sx={{ textAlign: 'center', p: 1 }}>
-        {category.name ?? ''}
-      </Typography>
-    </ButtonBase>
+    // The list's item wraps the tile, so that the tile stays a button.
+    <Box role="listitem" sx={{ minWidth: 0 }}>
+      <ButtonBase
+        onClick={onTap}
+        data-hero={category.id ?? ''}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%', bgcolor: 'primary.main', borderRadius: '6px', overflow: 'hidden', boxShadow: 1 }}
+      >
+        <CategoryPicture url={category.image?.url} alt={category.name ?? ''} />
+        <Typography variant="body1" noWrap dir="auto" sx={{ textAlign: 'center', p: 1 }}>
+          {category.name ?? ''}
+        </Typography>
+      </ButtonBase>
+    </Box>
   );
 }
 

@@ -37,7 +37,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const rowTexts = () => screen.getAllByRole('listitem').map((li) => li.textContent);
+// The two text rows: the preferences heading and the version line.
+const rowTexts = () => ['drawer-preferences', 'drawer-version'].flatMap((id) => screen.queryAllByTestId(id)).map((row) => row.textContent);
 const signIn = (image?: Media) => (currentUser.value = Object.assign(new User(), { id: '1', name: 'Ann Lee', email: 'ann@example.com', apiToken: 'tok', image }));
 
 describe('DrawerWidget', () => {

@@ -96,14 +96,15 @@ export function DrawerWidget({ parentScaffoldKey, cityId, cityName }: DrawerWidg
   );
 
   const label = (text: string, testId: string) => (
-    <ListItem data-testid={testId} sx={{ py: 0.5 }} secondaryAction={<RemoveIcon sx={{ color: 'focus', opacity: 0.3 }} />}>
+    <ListItem component="div" data-testid={testId} sx={{ py: 0.5 }} secondaryAction={<RemoveIcon sx={{ color: 'focus', opacity: 0.3 }} />}>
       <ListItemText primary={text} slotProps={{ primary: { variant: 'body2' } }} />
     </ListItem>
   );
 
   return (
     <Box data-testid="drawer" sx={{ height: '100%', overflowY: 'auto', bgcolor: 'background.default' }}>
-      <List disablePadding>
+      {/* Entries, not list items: the menu is a set of buttons. */}
+      <List disablePadding component="nav">
         <ListItemButton
           data-testid="drawer-header"
           onClick={() => void navigator.pushNamed(signedIn() ? '/Profile' : '/Login')}
@@ -112,10 +113,10 @@ export function DrawerWidget({ parentScaffoldKey, cityId, cityName }: DrawerWidg
           <Box sx={{ bgcolor: isSignedIn ? 'secondary.main' : 'transparent', px: 2, py: isSignedIn ? 3 : 2 }}>
           {isSignedIn ? (
             <>
-              <Avatar src={user.image?.thumb ?? undefined} sx={{ width: 64, height: 64, mb: 1.5, bgcolor: 'primary.main', color: 'secondary.main' }}>
+              <Avatar src={user.image?.thumb ?? undefined} alt={user.name ?? ''} sx={{ width: 64, height: 64, mb: 1.5, bgcolor: 'primary.main', color: 'secondary.main' }}>
                 <PersonIcon />
               </Avatar>
-              <Typography variant="h6" dir="auto" sx={{ color: 'primary.main' }}>
+              <Typography variant="h6" component="p" dir="auto" sx={{ color: 'primary.main' }}>
                 {user.name}
               </Typography>
               <Typography variant="caption" dir="auto" sx={{ color: 'primary.main' }}>

@@ -21,33 +21,35 @@ export function openFavoriteFood(favorite: Favorite, heroTag: string): void {
 export function FavoriteListItemWidget({ heroTag, favorite }: { heroTag: string; favorite: Favorite }) {
   const food = favorite.food;
   return (
-    <ButtonBase
-      role="listitem"
-      disabled={!food?.id}
-      onClick={() => openFavoriteFood(favorite, heroTag)}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        justifyContent: 'flex-start',
-        textAlign: 'start',
-        px: '20px',
-        py: '14px',
-        bgcolor: (t) => `color-mix(in srgb, ${t.palette.primary.main} 90%, transparent)`,
-        boxShadow: 1,
-      }}
-    >
-      <NetImage src={food?.image?.thumb} alt="" sx={{ width: 60, height: 60, borderRadius: '5px', overflow: 'hidden', flexShrink: 0 }} />
-      <Box sx={{ width: 15, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="subtitle1" dir="auto" sx={clamp2}>
-          {food?.name ?? ''}
-        </Typography>
-        <FadingText variant="caption" component="p" dir="auto">
-          {food?.restaurant?.name ?? ''}
-        </FadingText>
-      </Box>
-      <Box sx={{ width: 8, flexShrink: 0 }} />
-      <Box sx={{ flexShrink: 0 }}>{Helper.getPrice(food?.price ?? 0)}</Box>
-    </ButtonBase>
+    // The list's item wraps the row, so that the row stays a button.
+    <Box role="listitem">
+      <ButtonBase
+        disabled={!food?.id}
+        onClick={() => openFavoriteFood(favorite, heroTag)}
+        sx={{
+          display: 'flex',
+          width: '100%',
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+          px: '20px',
+          py: '14px',
+          bgcolor: (t) => `color-mix(in srgb, ${t.palette.primary.main} 90%, transparent)`,
+          boxShadow: 1,
+        }}
+      >
+        <NetImage src={food?.image?.thumb} alt="" sx={{ width: 60, height: 60, borderRadius: '5px', overflow: 'hidden', flexShrink: 0 }} />
+        <Box sx={{ width: 15, flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="subtitle1" dir="auto" sx={clamp2}>
+            {food?.name ?? ''}
+          </Typography>
+          <FadingText variant="caption" component="p" dir="auto">
+            {food?.restaurant?.name ?? ''}
+          </FadingText>
+        </Box>
+        <Box sx={{ width: 8, flexShrink: 0 }} />
+        <Box sx={{ flexShrink: 0 }}>{Helper.getPrice(food?.price ?? 0)}</Box>
+      </ButtonBase>
+    </Box>
   );
 }

@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -25,7 +26,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
         {open ? <ExpandLess /> : <ExpandMore />}
       </ListItemButton>
       <Collapse in={open} unmountOnExit>
-        <List disablePadding>{children}</List>
+        <List disablePadding component="div">
+          {children}
+        </List>
       </Collapse>
     </>
   );
@@ -35,7 +38,8 @@ function TickRow({ label, checked, onTap }: { label: string; checked: boolean; o
   return (
     <ListItemButton dense onClick={onTap} role="checkbox" aria-checked={checked} aria-label={label} sx={{ pl: 3 }}>
       <ListItemText primary={label} slotProps={{ primary: { variant: 'body1' } }} />
-      <Checkbox edge="end" checked={checked} tabIndex={-1} disableRipple color="secondary" slotProps={{ input: { 'aria-hidden': true } }} />
+      {/* The row is the checkbox; its mark is only drawn, so that nothing focusable sits inside it. */}
+      {checked ? <CheckBoxIcon color="secondary" sx={{ m: '9px' }} /> : <CheckBoxOutlineBlankIcon sx={{ m: '9px', color: 'action.active' }} />}
     </ListItemButton>
   );
 }
@@ -67,7 +71,7 @@ export function FilterWidget({ onFilter }: { onFilter: (filter: Filter | undefin
         </Button>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <List disablePadding>
+        <List disablePadding component="div">
           <Section title="Delivery or Pickup">
             <TickRow label="Delivery" checked={filter?.delivery === true} onTap={() => con.setDelivery(true)} />
             <TickRow label="Take Away" checked={filter?.delivery !== true} onTap={() => con.setDelivery(false)} />

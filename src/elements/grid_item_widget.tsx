@@ -19,19 +19,21 @@ export interface GridItemWidgetProps {
 export const GridItemWidget = memo(function GridItemWidget({ restaurant, heroTag, cityName, cityId }: GridItemWidgetProps) {
   const open = () => void navigator.pushNamed('/Details', new RouteArgument({ id: restaurant.id, heroTag: 'home_restaurants', city_id: cityId, city: cityName }));
   return (
-    <ButtonBase
-      role="listitem"
-      onClick={open}
-      data-hero={`${heroTag}${restaurant.id ?? ''}`}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'start', bgcolor: 'primary.main', borderRadius: '6px', overflow: 'hidden', boxShadow: 1 }}
-    >
-      <NetImage src={restaurant.image?.url} sx={{ width: '100%', height: 100 }} />
-      <Box sx={{ p: 1, minWidth: 0 }}>
-        <Typography variant="body1" noWrap dir="auto">
-          {restaurant.name ?? ''}
-        </Typography>
-        <StarRow rate={restaurant.rate} />
-      </Box>
-    </ButtonBase>
+    // The list's item wraps the tile, so that the tile stays a button.
+    <Box role="listitem" sx={{ minWidth: 0 }}>
+      <ButtonBase
+        onClick={open}
+        data-hero={`${heroTag}${restaurant.id ?? ''}`}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%', textAlign: 'start', bgcolor: 'primary.main', borderRadius: '6px', overflow: 'hidden', boxShadow: 1 }}
+      >
+        <NetImage src={restaurant.image?.url} sx={{ width: '100%', height: 100 }} />
+        <Box sx={{ p: 1, minWidth: 0 }}>
+          <Typography variant="body1" noWrap dir="auto">
+            {restaurant.name ?? ''}
+          </Typography>
+          <StarRow rate={restaurant.rate} />
+        </Box>
+      </ButtonBase>
+    </Box>
   );
 });

@@ -7,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { BannerList } from '../models/banner_list';
 import { RouteArgument } from '../models/route_argument';
+import { Helper } from '../helpers/helper';
 import { navigator } from '../platform/navigator';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { NetImage } from './net_image';
@@ -41,7 +42,7 @@ export const HomeOfferCarousel = memo(function HomeOfferCarousel({ banners, offe
 
   if (place.kind === 'waiting') {
     return (
-      <Box aria-label={label} aria-busy sx={{ height: HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box role="region" aria-label={label} aria-busy sx={{ height: HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {offer === '1' ? (
           <CircularProgress color="secondary" thickness={4} />
         ) : (
@@ -69,13 +70,14 @@ export const HomeOfferCarousel = memo(function HomeOfferCarousel({ banners, offe
           key: tile.key,
           node: (
             <ButtonBase onClick={() => tap(tile, offer, cityId, cityName)} sx={{ display: 'block', width: 'calc(100% - 20px)', height: HEIGHT, mx: '10px', px: '8px', boxSizing: 'border-box' }}>
-              <NetImage src={tile.url} fit={offer === '1' ? 'fill' : 'contain'} sx={{ width: '100%', height: HEIGHT }} />
+              {/* The picture names the offer: the banner's own words about its restaurant or food. */}
+              <NetImage src={tile.url} alt={Helper.skipHtml(tile.banner.description ?? '') || label} fit={offer === '1' ? 'fill' : 'contain'} sx={{ width: '100%', height: HEIGHT }} />
             </ButtonBase>
           ),
         }));
 
   return (
-    <Box aria-label={label} data-tiles={place.kind === 'tiles' ? place.tiles.length : 0} sx={{ height: HEIGHT }}>
+    <Box role="region" aria-label={label} data-tiles={place.kind === 'tiles' ? place.tiles.length : 0} sx={{ height: HEIGHT }}>
       <Track
         // A new tile list, or a text direction of the other way, starts again from the first tile.
         key={`${direction}:${place.kind === 'tiles' ? place.tiles.map((t) => t.url).join('|') : place.kind}`}

@@ -146,7 +146,7 @@ export function PaymentMethodListItemWidget(props: PaymentMethodListItemWidgetPr
     // Each opening of the confirmation starts a checkout attempt.
     const current = new CheckoutAttempt();
     attempt.current = current;
-    void showDialog((close) => <Confirmation attempt={current} onSubmit={() => submit(current)} onCancel={() => close()} />, { paperSx: { bgcolor: '#fff', color: '#000' } }).finally(
+    void showDialog((close) => <Confirmation attempt={current} onSubmit={() => submit(current)} onCancel={() => close()} />, { paperSx: { bgcolor: '#fff', color: '#000' }, label: 'Are you sure to place orders?' }).finally(
       () => (confirming.current = false),
     );
   };

@@ -27,6 +27,8 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
       ref={scroller}
       data-testid="pull-to-refresh"
       data-scroller
+      // Scrolls from the keyboard too, even where nothing inside takes the focus.
+      tabIndex={0}
       onTouchStart={(e) => {
         start.current = !busy && (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
       }}

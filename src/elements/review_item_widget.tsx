@@ -26,7 +26,7 @@ export const ReviewItemWidget = memo(function ReviewItemWidget({ review }: { rev
         <Box sx={{ width: 15, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {firstLines(user?.name ?? '', 2).map((line, i) => (
-            <FadingText key={i} variant="h5" dir="auto" sx={{ color: (t) => t.palette.hint }}>
+            <FadingText key={i} variant="h5" component="p" dir="auto" sx={{ color: (t) => t.palette.hint }}>
               {line}
             </FadingText>
           ))}

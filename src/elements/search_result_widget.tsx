@@ -40,7 +40,7 @@ export function SearchResultWidget({ onClose, createController }: SearchResultWi
         <Typography variant="h4" component="h1" sx={{ flex: 1 }}>
           {s.search}
         </Typography>
-        <IconButton aria-label="close" onClick={() => (onClose ? onClose() : navigator.pop())}>
+        <IconButton aria-label={s.close} onClick={() => (onClose ? onClose() : navigator.pop())}>
           <CloseIcon />
         </IconButton>
       </Box>

@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { CartController } from '../controllers/cart_controller';
+import { S } from '../generated/l10n';
 import type { Data } from '../models/city';
 import { RouteArgument } from '../models/route_argument';
 import { navigator } from '../platform/navigator';
 import { useController } from '../platform/controller';
 import { currentUser } from '../repository/user_repository';
-import { CartBadge } from './cart_badge';
+import { CartBadge, cartLabel } from './cart_badge';
 
 export interface ShoppingCartButtonWidgetProps {
   /** A palette entry ("hint", "secondary", ...) or a CSS colour. */
@@ -23,6 +24,7 @@ export interface ShoppingCartButtonWidgetProps {
 
 /** The app-bar cart button: the backend's line count, loaded once when first shown. */
 export function ShoppingCartButtonWidget({ iconColor, labelColor, param, id, categoryId, cityId, cityData, city }: ShoppingCartButtonWidgetProps) {
+  const s = S.of();
   const con = useController(() => new CartController());
   useEffect(() => void con.listenForCartsCount(), [con]);
 
@@ -32,7 +34,7 @@ export function ShoppingCartButtonWidget({ iconColor, labelColor, param, id, cat
   };
 
   return (
-    <ButtonBase aria-label="cart" onClick={open} sx={{ p: 1.5, borderRadius: '50%', bgcolor: 'transparent' }}>
+    <ButtonBase aria-label={cartLabel(s, con.cartCount)} onClick={open} sx={{ p: 1.5, borderRadius: '50%', bgcolor: 'transparent' }}>
       <CartBadge count={con.cartCount} iconColor={iconColor} labelColor={labelColor} />
     </ButtonBase>
   );

@@ -27,7 +27,7 @@ describe('cart buttons', () => {
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     render(<ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" param="/Menu" />);
     expect(screen.getByTestId('cart-count')).toHaveTextContent('0');
-    await userEvent.click(screen.getByRole('button', { name: 'cart' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Cart \d+$/ }));
     expect(push).toHaveBeenCalledWith('/Login');
     expect(requests).toHaveLength(0);
   });
@@ -40,7 +40,7 @@ describe('cart buttons', () => {
     const { rerender } = render(<ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" param="/Product" id="5" categoryId="7" cityId="13" cityData={cities} city="Town" />);
     expect(await screen.findByText('3')).toBeInTheDocument();
     rerender(<ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" param="/Product" id="5" categoryId="7" cityId="13" cityData={cities} city="Town" />);
-    await userEvent.click(screen.getByRole('button', { name: 'cart' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Cart \d+$/ }));
     expect(push).toHaveBeenCalledWith('/Cart', new RouteArgument({ id: '5', param: '/Product', city_id: '13', category_id: '7', cityData: cities, city: 'Town' }));
     expect(requests).toHaveLength(1);
   });
@@ -51,7 +51,7 @@ describe('cart buttons', () => {
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     render(<ShoppingCartFloatButtonWidget iconColor="white" labelColor="hint" food={Object.assign(new Food(), { id: '8' })} cityId="13" city="Town" />);
     expect(await screen.findByText('1')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'cart' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Cart \d+$/ }));
     expect(push).toHaveBeenCalledWith('/Cart', new RouteArgument({ id: '8', param: '/Food', city_id: '13', city: 'Town' }));
   });
 });

@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import Fab from '@mui/material/Fab';
 import { CartController } from '../controllers/cart_controller';
+import { S } from '../generated/l10n';
 import type { Food } from '../models/food';
 import { RouteArgument } from '../models/route_argument';
 import { navigator } from '../platform/navigator';
 import { useController } from '../platform/controller';
 import { currentUser } from '../repository/user_repository';
-import { CartBadge } from './cart_badge';
+import { CartBadge, cartLabel } from './cart_badge';
 
 export interface ShoppingCartFloatButtonWidgetProps {
   iconColor: string;
@@ -18,6 +19,7 @@ export interface ShoppingCartFloatButtonWidgetProps {
 
 /** The food screen's round cart button; the cart's back button then shows that food again. */
 export function ShoppingCartFloatButtonWidget({ iconColor, labelColor, food, cityId, city }: ShoppingCartFloatButtonWidgetProps) {
+  const s = S.of();
   const con = useController(() => new CartController());
   useEffect(() => void con.listenForCartsCount(), [con]);
 
@@ -27,7 +29,7 @@ export function ShoppingCartFloatButtonWidget({ iconColor, labelColor, food, cit
   };
 
   return (
-    <Fab aria-label="cart" color="secondary" onClick={open} sx={{ width: 60, height: 60, borderRadius: '30px' }}>
+    <Fab aria-label={cartLabel(s, con.cartCount)} color="secondary" onClick={open} sx={{ width: 60, height: 60, borderRadius: '30px' }}>
       <CartBadge count={con.cartCount} iconColor={iconColor} labelColor={labelColor} />
     </Fab>
   );

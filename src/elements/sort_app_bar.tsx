@@ -6,16 +6,18 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import SortIcon from '@mui/icons-material/Sort';
 import { mirrorInRtl } from '../platform/rtl';
+import { S } from '../generated/l10n';
 
 const SLOT = 60;
 
 /** A transparent, flat app bar: the sort button that opens a side menu, a centred title and one action. */
 export function SortAppBar({ title, onMenu, action }: { title: string; onMenu: () => void; action: ReactNode }) {
+  const s = S.of();
   return (
     <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: 'transparent' }}>
       <Toolbar disableGutters sx={{ px: 0.5 }}>
         <Box sx={{ width: SLOT, flexShrink: 0, display: 'flex', justifyContent: 'flex-start' }}>
-          <IconButton aria-label="menu" onClick={onMenu}>
+          <IconButton aria-label={s.menu} onClick={onMenu}>
             <SortIcon sx={[{ fontSize: 24, color: (t) => t.palette.hint }, mirrorInRtl]} />
           </IconButton>
         </Box>

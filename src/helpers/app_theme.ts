@@ -62,6 +62,12 @@ export function buildTheme(s: Setting, direction: 'ltr' | 'rtl' = 'ltr', localiz
       button: { fontFamily: FONT_FAMILY, textTransform: 'none' },
     },
     components: {
+      // Headings only where a screen says so: a row's title is no heading, and an order's summary no third level.
+      MuiTypography: { defaultProps: { variantMapping: { subtitle1: 'p', subtitle2: 'p' } } },
+      MuiAccordion: { defaultProps: { slotProps: { heading: { component: 'div' } } } },
+      // Every spinner and progress bar is named, so it is announced as the app loading.
+      MuiCircularProgress: { defaultProps: { 'aria-label': 'loading' } },
+      MuiLinearProgress: { defaultProps: { 'aria-label': 'loading' } },
       ...(dark ? {} : { MuiFab: { styleOverrides: { root: { color: '#ffffff', boxShadow: 'none', '&:active': { boxShadow: 'none' } } } } }),
     },
   };

@@ -131,7 +131,8 @@ describe('CartWidget', () => {
     const coupon = Coupon.fromJSON({ id: 3, code: 'TEN' });
     // Opened from a food screen, the cart's id is the food's.
     renderCart(new RouteArgument({ id: '101', param: '/Food', city_id: '13', city: 'Lisbon', total: 9, discount: 10, coupon }));
-    await userEvent.click((await screen.findAllByRole('button', { name: 'Food 2' }))[0]);
+    // The row's own button reads the food, its price and its quantity.
+    await userEvent.click((await screen.findAllByRole('button', { name: /^Food 2/ }))[0]);
     expect(opened[0]).toMatchObject({ name: '/Food', args: { id: '102', heroTag: 'cart', city_id: '13' } });
     act(() => navigator.pop());
     await userEvent.click(screen.getByRole('button', { name: /Apply coupon/ }));

@@ -96,7 +96,7 @@ describe('CategoryWidget', () => {
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
 
     await user.click(screen.getByText('Sushi Bar'));
-    await user.click(screen.getByRole('button', { name: 'cart' }));
+    await user.click(screen.getByRole('button', { name: /^Cart \d+$/ }));
 
     const [[details, detailsArg], [cart, cartArg]] = push.mock.calls as [string, RouteArgument][];
     expect([details, { ...detailsArg }]).toEqual(['/Details', { id: '2', city_id: '13', city: 'Lisbon' }]);

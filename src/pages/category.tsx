@@ -74,9 +74,11 @@ export function CategoryWidget({ routeArgument }: { routeArgument?: RouteArgumen
               ) : (
                 <Box role="list" aria-label="restaurants" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: '20px', py: 1 }}>
                   {con.restaurants.map((r, i) => (
-                    <ButtonBase role="listitem" key={i} onClick={() => openRestaurant(r.id)} sx={{ display: 'block', textAlign: 'start', width: '100%', borderRadius: '6px' }}>
-                      <CategoryCardWidget restaurant={r} heroTag="home_restaurants" />
-                    </ButtonBase>
+                    <Box role="listitem" key={i}>
+                      <ButtonBase onClick={() => openRestaurant(r.id)} sx={{ display: 'block', textAlign: 'start', width: '100%', borderRadius: '6px' }}>
+                        <CategoryCardWidget restaurant={r} heroTag="home_restaurants" />
+                      </ButtonBase>
+                    </Box>
                   ))}
                 </Box>
               )}

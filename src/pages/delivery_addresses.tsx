@@ -87,7 +87,7 @@ export function DeliveryAddressesWidget({ routeArgument }: { routeArgument?: Rou
             <Box sx={{ px: '20px', display: 'flex', alignItems: 'center', gap: 1.5 }}>
               <MapOutlined sx={{ color: (t) => t.palette.hint }} />
               <Box sx={{ minWidth: 0 }}>
-                <Typography variant="h4" noWrap>
+                <Typography variant="h4" component="h2" noWrap>
                   {s.delivery_addresses}
                 </Typography>
                 <Typography variant="caption" component="p" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>

@@ -134,7 +134,7 @@ export function DetailsWidget({ routeArgument, createController }: DetailsWidget
             <Box data-testid="description" sx={{ px: '20px', py: '12px' }}>
               {Helper.applyHtml(undefined, restaurant.description)}
             </Box>
-            <ImageThumbCarouselWidget galleriesList={con.galleries} />
+            <ImageThumbCarouselWidget galleriesList={con.galleries} restaurantName={restaurant.name ?? ''} />
             <Heading icon={<StarsIcon />} text={s.information} />
             <Box data-testid="information" sx={rowBox}>
               {Helper.applyHtml(undefined, restaurant.information)}

@@ -111,8 +111,8 @@ describe('FavoritesWidget', () => {
     getFavorites.mockImplementation(async () => Stream.value<Favorite | null>(null));
     open();
     expect(await screen.findByText('You must sign-in to access to this section')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'cart' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'menu' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Cart \d+$/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeInTheDocument();
     expect(screen.queryByText('No favorite products found.')).toBeNull();
   });
 

@@ -100,7 +100,7 @@ describe('HelpWidget', () => {
     await screen.findByTestId('circular-loading');
     act(() => replies[0].add(orders));
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
-    await user.click(screen.getByRole('button', { name: 'cart' }));
+    await user.click(screen.getByRole('button', { name: /^Cart \d+$/ }));
     expect(push.mock.calls[0][0]).toBe('/Cart');
     expect({ ...(push.mock.calls[0][1] as object) }).toEqual({});
   });

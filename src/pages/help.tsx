@@ -42,7 +42,7 @@ export function HelpWidget() {
         <AppBar position="static" elevation={0} sx={{ bgcolor: 'focus', color: 'primary.main' }}>
           <Toolbar disableGutters sx={{ px: 0.5 }}>
             <Box sx={{ width: 60, flexShrink: 0 }}>
-              <IconButton aria-label="menu" onClick={() => con.scaffoldKey.openDrawer()} sx={{ color: 'primary.main' }}>
+              <IconButton aria-label={s.menu} onClick={() => con.scaffoldKey.openDrawer()} sx={{ color: 'primary.main' }}>
                 <MenuIcon />
               </IconButton>
             </Box>

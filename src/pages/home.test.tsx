@@ -68,7 +68,7 @@ describe('HomeWidget', () => {
     const calls: string[] = [];
     const { create, endCities } = controllerWith([new Data({ id: 13, name: 'Lisbon', type: '0' })], calls);
     const reported = show(create);
-    expect(await screen.findByRole('button', { name: 'city' })).toHaveTextContent('Lisbon');
+    expect(await screen.findByTestId('city-picker')).toHaveTextContent('Lisbon');
     expect(reported).toHaveBeenCalledWith('13', 'Lisbon');
     await endCities();
     await waitFor(() => expect(calls).toContain('popular 13'));
@@ -80,18 +80,18 @@ describe('HomeWidget', () => {
     const cities = [new Data({ id: 13, name: 'Lisbon', type: '1', fromTime: '22:00', toTime: '06:00' }), new Data({ id: 11, name: 'Porto', type: '0' })];
     const { create, endCities } = controllerWith(cities, calls);
     const reported = show(create);
-    await screen.findByRole('button', { name: 'city' });
+    await screen.findByTestId('city-picker');
     await endCities();
     expect(await screen.findByRole('img', { name: 'curfew' })).toHaveAttribute('src', 'assets/img/curfew.jpeg');
     expect(screen.queryByText('Search for Store/Product')).toBeNull();
 
-    await user.click(screen.getByRole('button', { name: 'city' }));
+    await user.click(screen.getByTestId('city-picker'));
     await user.click(await screen.findByRole('button', { name: 'Porto' }));
     expect(reported).toHaveBeenLastCalledWith('11', 'Porto');
     expect(calls.filter((c) => c === 'cities')).toHaveLength(2);
     await endCities();
     expect(await screen.findByText('Search for Store/Product')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'city' })).toHaveTextContent('Porto');
+    expect(screen.getByTestId('city-picker')).toHaveTextContent('Porto');
   });
 
   it.each([
@@ -103,7 +103,7 @@ describe('HomeWidget', () => {
     setAppStore(store);
     const { create } = controllerWith([], []);
     show(create);
-    await screen.findByRole('button', { name: 'city' });
+    await screen.findByTestId('city-picker');
     if (!shown) {
       await act(settle);
       expect(screen.queryByText('Update Available')).toBeNull();

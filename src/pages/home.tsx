@@ -45,7 +45,9 @@ function CityPicker({ name, height, bold, onTap, color }: { name: string; height
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label="city"
+      // Named by the city it shows.
+      aria-haspopup="dialog"
+      data-testid="city-picker"
       // A black hairline is lost on the dark background; there it is drawn in white of the same strength.
       sx={(t) => ({ width: '100%', height, px: 1.5, justifyContent: 'space-between', border: `1px solid ${t.palette.mode === 'dark' && !color ? 'rgba(255, 255, 255, 0.26)' : 'rgba(0, 0, 0, 0.26)'}`, borderRadius: '8px', color })}
     >
@@ -104,7 +106,8 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
   };
 
   const openPicker = () =>
-    void showModalBottomSheet(() => (
+    void showModalBottomSheet(
+      () => (
       <Box sx={{ overflowY: 'auto', pb: 'env(keyboard-inset-height, 0px)' }}>
         <Box sx={{ height: 200 }}>
           <Suspense fallback={null}>
@@ -112,7 +115,9 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
           </Suspense>
         </Box>
       </Box>
-    ));
+      ),
+      { label: 'Cities' },
+    );
 
   if (con.isCurfew) {
     return (
@@ -135,7 +140,7 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
       backgroundColor="transparent"
       appBar={
         <Box component="header" sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 0.5, bgcolor: 'transparent' }}>
-          <IconButton aria-label="menu" onClick={() => parentScaffoldKey?.openDrawer()}>
+          <IconButton aria-label={s.menu} onClick={() => parentScaffoldKey?.openDrawer()}>
             <SortIcon sx={[{ fontSize: 24, color: (t) => t.palette.hint }, mirrorInRtl]} />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>

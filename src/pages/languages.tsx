@@ -106,7 +106,7 @@ export function LanguagesWidget() {
           <Box sx={{ px: '20px', display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <TranslateIcon sx={{ color: 'hint' }} />
             <Box sx={{ minWidth: 0 }}>
-              <Typography variant="h4" noWrap>
+              <Typography variant="h4" component="h2" noWrap>
                 {s.app_language}
               </Typography>
               <Typography variant="caption">{s.select_your_preferred_languages}</Typography>

@@ -85,12 +85,12 @@ describe('NotificationsWidget', () => {
     open(parent);
     expect(await screen.findByText('You must sign-in to access to this section')).toBeInTheDocument();
     expect(screen.queryByTestId('pull-to-refresh')).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'menu' }));
+    await user.click(screen.getByRole('button', { name: 'Menu' }));
     expect(openDrawer).toHaveBeenCalledTimes(1);
 
     currentUser.value = Object.assign(new User(), { id: '1', apiToken: 'tok' });
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
-    await user.click(screen.getByRole('button', { name: 'cart' }));
+    await user.click(screen.getByRole('button', { name: /^Cart \d+$/ }));
     const [name, arg] = push.mock.calls[0] as [string, RouteArgument];
     expect([name, { ...arg }]).toEqual(['/Cart', { param: '/Notification', city_id: '13', city: 'Lisbon' }]);
   });
@@ -100,9 +100,9 @@ describe('NotificationsWidget', () => {
     void navigator.pushNamed('/Notification');
     render(<Navigator />);
     await screen.findByRole('heading', { name: 'Notifications' });
-    await user.click(screen.getByRole('button', { name: 'menu' }));
+    await user.click(screen.getByRole('button', { name: 'Menu' }));
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
-    await user.click(screen.getByRole('button', { name: 'cart' }));
+    await user.click(screen.getByRole('button', { name: /^Cart \d+$/ }));
     const [, arg] = push.mock.calls[0] as [string, RouteArgument];
     expect({ ...arg }).toEqual({ param: '/Notification' });
   });

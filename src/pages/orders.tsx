@@ -113,7 +113,7 @@ export function OrdersWidget({ parentScaffoldKey, cityId, cityName }: OrdersWidg
         <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: 'transparent' }}>
           <Toolbar disableGutters sx={{ px: 0.5 }}>
             <Box sx={{ width: 60, flexShrink: 0 }}>
-              <IconButton aria-label="menu" onClick={() => parentScaffoldKey.openDrawer()}>
+              <IconButton aria-label={s.menu} onClick={() => parentScaffoldKey.openDrawer()}>
                 <SortIcon sx={[{ color: (t) => t.palette.hint, fontSize: 24 }, mirrorInRtl]} />
               </IconButton>
             </Box>

@@ -57,8 +57,8 @@ describe('ProfileWidget', () => {
     expect(await screen.findByText('You must sign-in to access to this section')).toBeInTheDocument();
     await act(async () => {});
     expect(getRecentOrders).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'menu' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'cart' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Cart \d+$/ })).toBeInTheDocument();
     expect(screen.queryByText('Order Id: #41')).not.toBeInTheDocument();
   });
 

@@ -50,7 +50,7 @@ export function ProfileWidget() {
       appBar={
         <AppBar position="static" elevation={0} color="secondary">
           <Toolbar disableGutters sx={{ px: 0.5 }}>
-            <IconButton aria-label="menu" onClick={() => con.scaffoldKey.openDrawer()}>
+            <IconButton aria-label={s.menu} onClick={() => con.scaffoldKey.openDrawer()}>
               <SortIcon sx={[{ color: 'primary.main' }, mirrorInRtl]} />
             </IconButton>
             <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3, color: 'primary.main' }}>

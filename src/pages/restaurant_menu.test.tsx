@@ -76,7 +76,7 @@ describe('MenuWidget', () => {
     getCategoriesByRestaurant.mockResolvedValue(Stream.empty());
     open('/Menu', new RouteArgument({ id: '7', city_id: '13', city: 'Lisbon' }));
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
-    await user.click(await screen.findByRole('button', { name: 'cart' }));
+    await user.click(await screen.findByRole('button', { name: /^Cart \d+$/ }));
     const [route, arg] = push.mock.calls[0] as [string, RouteArgument];
     expect(route).toBe('/Cart');
     expect(arg).toMatchObject({ param: '/Menu', id: '7', city_id: '13', city: 'Lisbon' });
@@ -122,10 +122,10 @@ describe('ProductByCategories', () => {
 
     await user.click(await screen.findByRole('button', { name: 'add' }));
     expect(await screen.findByRole('progressbar', { name: 'adding' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'cart' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Cart \d+$/ })).toBeNull();
 
     await act(async () => answer(Object.assign(new Cart(), { id: '30' })));
-    expect(await screen.findByRole('button', { name: 'cart' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^Cart \d+$/ })).toBeInTheDocument();
     expect(await screen.findByText('This food was added to cart')).toBeInTheDocument();
     expect(addCart.mock.calls[0][0].toMap()).toMatchObject({ food_id: '1', quantity: 1, reset: 0, user_id: '1' });
   });
@@ -141,7 +141,7 @@ describe('ProductByCategories', () => {
     await user.click(await screen.findByRole('button', { name: 'add' }));
     await waitFor(() => expect(addCart).toHaveBeenCalledTimes(1));
     await act(async () => {});
-    expect(screen.getByRole('button', { name: 'cart' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Cart \d+$/ })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'adding' })).toBeNull();
     expect(screen.queryByText('This food was added to cart')).toBeNull();
   });
@@ -152,7 +152,7 @@ describe('ProductByCategories', () => {
     getFoodsOfRestaurant.mockResolvedValue(Stream.empty());
     open('/Product', arg());
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
-    await user.click(await screen.findByRole('button', { name: 'cart' }));
+    await user.click(await screen.findByRole('button', { name: /^Cart \d+$/ }));
     await waitFor(() => expect(push).toHaveBeenCalled());
     expect(push.mock.calls[0][1]).toMatchObject({ param: '/Product', id: '7', category_id: '4', city_id: '13', city: 'Lisbon' });
   });

@@ -98,7 +98,7 @@ export function SettingsWidget({ parentScaffoldKey, cityName }: SettingsWidgetPr
       appBar={
         <AppBar position="static" elevation={0} color="transparent">
           <Toolbar disableGutters sx={{ px: 0.5 }}>
-            <IconButton aria-label="menu" onClick={() => parentScaffoldKey?.openDrawer()}>
+            <IconButton aria-label={s.menu} onClick={() => parentScaffoldKey?.openDrawer()}>
               <SortIcon sx={[{ color: (t) => t.palette.hint }, mirrorInRtl]} />
             </IconButton>
             <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
@@ -153,8 +153,9 @@ export function SettingsWidget({ parentScaffoldKey, cityName }: SettingsWidgetPr
               </List>
             </Box>
             <Box sx={card}>
-              <List disablePadding>
-                <ListItem sx={{ gap: 2 }}>
+              {/* A heading and two links: no list of items. */}
+              <List disablePadding component="div">
+                <ListItem component="div" sx={{ gap: 2 }}>
                   <SettingsIcon />
                   <Typography variant="body2">{s.app_settings}</Typography>
                 </ListItem>

@@ -10,10 +10,11 @@ import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';
 import { installE2eHook } from '../platform/e2e_hook';
 import { SplashScreenController } from '../controllers/splash_screen_controller';
+import { RouteArgument } from '../models/route_argument';
 import { deliveryAddress, initSettings, setting, settingsLoad } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 
-installE2eHook();
+installE2eHook((fields) => new RouteArgument(fields));
 
 // The tab frame is a chunk of its own; fetching it starts while the splash waits.
 const loadFrame = () => import('./pages');
@@ -62,7 +63,7 @@ export function SplashScreen() {
               </Button>
             </Box>
           ) : (
-            <CircularProgress thickness={4} sx={{ color: 'hint' }} />
+            <CircularProgress thickness={4} aria-label="loading" sx={{ color: 'hint' }} />
           )}
         </Box>
       }

@@ -42,6 +42,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Passed to the MUI Dialog / Drawer paper. */
   paperSx?: object;
+  /** What assistive technology calls the dialog or sheet. */
+  label?: string;
   fullWidth?: boolean;
   maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | 'xl' | false;
 }
@@ -509,6 +511,8 @@ const PageHost = memo(function PageHost({ entry, active, generation }: { entry: 
   const theme = useMemo(() => withPortalsIn(outer, () => portals.current), [outer]);
   return (
     <Box
+      // Each page is the one main part of what is shown; covered pages are hidden with it.
+      component="main"
       data-route={entry.spec.name ?? ''}
       data-route-id={entry.id}
       aria-hidden={active ? undefined : true}
@@ -540,7 +544,7 @@ const OverlayView = memo(function OverlayView({ route, open, generation }: { rou
   if (route.kind === 'sheet') {
     return (
       <Suspense fallback={null}>
-        <Drawer anchor="bottom" open={open} ModalProps={{ keepMounted: true }} onClose={onClose} slotProps={{ paper: { sx: opts.paperSx ?? {} } }}>
+        <Drawer anchor="bottom" open={open} ModalProps={{ keepMounted: true }} onClose={onClose} slotProps={{ paper: { sx: opts.paperSx ?? {}, role: 'dialog', 'aria-label': opts.label } }}>
           <OverlayBody route={route} generation={generation} />
         </Drawer>
       </Suspense>
@@ -548,7 +552,15 @@ const OverlayView = memo(function OverlayView({ route, open, generation }: { rou
   }
   return (
     <Suspense fallback={null}>
-      <Dialog open={open} keepMounted onClose={onClose} fullWidth={opts.fullWidth} maxWidth={opts.maxWidth ?? 'sm'} slotProps={{ paper: { sx: opts.paperSx ?? {} } }}>
+      <Dialog
+        open={open}
+        keepMounted
+        onClose={onClose}
+        fullWidth={opts.fullWidth}
+        maxWidth={opts.maxWidth ?? 'sm'}
+        // A dialog with a title of its own is named by it; the others by their label.
+        slotProps={{ paper: { sx: opts.paperSx ?? {}, ...(opts.label ? { 'aria-label': opts.label, 'aria-labelledby': undefined } : {}) } }}
+      >
         <OverlayBody route={route} generation={generation} />
       </Dialog>
     </Suspense>

@@ -6,6 +6,7 @@ import { ScaffoldKey, type QueuedSnackBar, type ScaffoldHandle } from './scaffol
 import { backInterceptors } from './back_interceptors';
 import { Drawer } from './lazy_overlays';
 import { useIsCurrentRoute } from './navigator';
+import { S } from '../generated/l10n';
 
 export interface ScaffoldProps {
   scaffoldKey?: ScaffoldKey;
@@ -18,6 +19,9 @@ export interface ScaffoldProps {
   bottomNavigationBar?: ReactNode;
   floatingActionButton?: ReactNode;
   backgroundColor?: string;
+  /** What assistive technology calls the start-side menu and the end-side drawer. */
+  drawerLabel?: string;
+  endDrawerLabel?: string;
   /** Called when a drawer opens or closes. */
   onDrawerChanged?: (open: boolean) => void;
 }
@@ -29,6 +33,9 @@ const render = (node: ReactNode | (() => ReactNode)) => (typeof node === 'functi
 /** The page frame: app bar, body, drawers, bottom bar and snack bars of one screen. */
 export function Scaffold(props: ScaffoldProps) {
   const { scaffoldKey, appBar, body, drawer, endDrawer, bottomNavigationBar, floatingActionButton, backgroundColor, onDrawerChanged } = props;
+  const s = S.of();
+  const drawerLabel = props.drawerLabel ?? s.menu;
+  const endDrawerLabel = props.endDrawerLabel ?? 'Filter';
   const [drawerOpen, setDrawerOpen] = useState<'start' | 'end' | null>(null);
   // A drawer is built at its first opening (sliding in from there) and kept for the closing slide and later openings.
   const [opened, setOpened] = useState({ start: false, end: false });
@@ -109,12 +116,12 @@ export function Scaffold(props: ScaffoldProps) {
       {floatingActionButton && <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 2 }}>{floatingActionButton}</Box>}
       <Suspense fallback={null}>
         {drawer !== undefined && opened.start && (
-          <Drawer anchor="left" open={drawerOpen === 'start'} onClose={() => setDrawerOpen(null)} ModalProps={{ disablePortal: true }} slotProps={{ paper: { sx: { width: '80%', maxWidth: 320 } }, transition: { appear: true } }}>
+          <Drawer anchor="left" open={drawerOpen === 'start'} onClose={() => setDrawerOpen(null)} ModalProps={{ disablePortal: true }} slotProps={{ paper: { sx: { width: '80%', maxWidth: 320 }, 'aria-label': drawerLabel }, transition: { appear: true } }}>
             {drawerOpen === 'start' && render(drawer)}
           </Drawer>
         )}
         {endDrawer !== undefined && opened.end && (
-          <Drawer anchor="right" open={drawerOpen === 'end'} onClose={() => setDrawerOpen(null)} ModalProps={{ disablePortal: true }} slotProps={{ paper: { sx: { width: '85%', maxWidth: 360 } }, transition: { appear: true } }}>
+          <Drawer anchor="right" open={drawerOpen === 'end'} onClose={() => setDrawerOpen(null)} ModalProps={{ disablePortal: true }} slotProps={{ paper: { sx: { width: '85%', maxWidth: 360 }, 'aria-label': endDrawerLabel }, transition: { appear: true } }}>
             {drawerOpen === 'end' && render(endDrawer)}
           </Drawer>
         )}
