@@ -75,7 +75,7 @@ test('food screen: description, ingredients and a review', async ({ page, backen
   await page.goto('./');
   await page.getByText('Search for Store/Product').click();
   await page.getByRole('textbox', { name: 'Search for Store/Product' }).fill('Margherita');
-  await page.getByRole('heading', { name: 'Margherita', exact: true, level: 6 }).click();
+  await page.getByText('Margherita', { exact: true }).click();
   const food = page.locator('[data-route="/Food"]');
   await expect(food.getByTestId('food-description')).toContainText('food description text');
   await expect(food.getByTestId('food-ingredients')).toContainText('ingredients bold');
@@ -87,7 +87,7 @@ test('help: a question and its answer', async ({ page, backend }) => {
   const faq = await firstOf<{ id: number; faq_category_id: number }>(backend, 'faqs', (f) => f.faq_category_id === 1);
   await backend.patchRecord('faqs', faq.id, { question: payload('question'), answer: payload('answer') });
   await page.goto('./');
-  await topPage(page).locator('button[aria-label="menu"]').first().click();
+  await topPage(page).locator('button[aria-label="Menu"]').first().click();
   await topPage(page).getByText('Help & Support', { exact: true }).click();
   const help = topPage(page);
   await expect(help.getByText(/question text/).first()).toBeVisible();
@@ -103,13 +103,13 @@ test('home and side menu: the city name and the signed-in customer\'s name; noti
   });
   await restoreLogin(page, request);
   await page.goto('./');
-  await page.getByRole('button', { name: 'city' }).click();
+  await page.getByTestId('city-picker').click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText(/city text/).first()).toBeVisible();
   await expectNothingRuns(page, sheet);
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
-  await topPage(page).locator('button[aria-label="menu"]').first().click();
+  await topPage(page).locator('button[aria-label="Menu"]').first().click();
   await expect(page.getByTestId('drawer-header')).toContainText('customer text');
   await expectNothingRuns(page, page.getByTestId('drawer'));
   await page.keyboard.press('Escape');
@@ -123,7 +123,7 @@ test('coupon list: a coupon\'s description', async ({ page, request, backend }) 
   const user = await restoreLogin(page, request);
   await addCartLine(request, user, 1);
   await page.goto('./');
-  await page.getByRole('banner').getByRole('button', { name: 'cart', exact: true }).first().click();
+  await page.getByRole('button', { name: /^Cart \d+$/ }).first().click();
   const cart = page.locator('[data-route="/Cart"]');
   await cart.getByRole('button', { name: /Apply coupon/ }).click();
   const list = page.locator('[data-route="/Coupon"]');

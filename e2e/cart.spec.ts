@@ -19,7 +19,7 @@ async function foodsOf(backend: BackendControl, restaurantId: number): Promise<S
 /** The cart as a customer opens it: the home tab's cart button. */
 async function openCartFromHome(page: Page): Promise<Locator> {
   await page.goto('./');
-  await page.getByRole('banner').getByRole('button', { name: /^Cart \d+$/ }).first().click();
+  await page.getByRole('button', { name: /^Cart \d+$/ }).first().click();
   const cart = page.locator('[data-route="/Cart"]');
   await expect(cart.getByRole('heading', { name: 'Cart', exact: true })).toBeVisible();
   return cart;

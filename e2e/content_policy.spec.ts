@@ -36,12 +36,12 @@ test('a food found, added, paid online and followed: the whole road under the po
   await page.goto('./');
   await page.getByText('Search for Store/Product').click();
   await page.getByRole('textbox', { name: 'Search for Store/Product' }).fill('Picanha');
-  await page.getByRole('heading', { name: 'Picanha', exact: true, level: 6 }).click();
+  await page.getByText('Picanha', { exact: true }).click();
   const food = page.locator('[data-route="/Food"]');
   await expect(food.getByRole('heading', { name: 'Picanha' })).toBeVisible();
   await food.getByRole('button', { name: /Add to Cart/ }).click();
   await expect(food.getByRole('alert')).toHaveText('This food was added to cart');
-  await food.getByRole('button', { name: 'cart', exact: true }).click();
+  await food.getByRole('button', { name: /^Cart \d+$/ }).click();
 
   const cart = page.locator('[data-route="/Cart"]');
   await cart.getByRole('button', { name: 'Checkout' }).click();

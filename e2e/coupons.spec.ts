@@ -6,7 +6,7 @@ test('an unreadable coupon reply tells the customer and lists nothing; the cart 
   await addCartLine(request, user, food.id, 1);
   await backend.fault({ path: '/api/coupons', body: 'not-json' });
   await page.goto('./');
-  await page.getByRole('banner').getByRole('button', { name: /^Cart \d+$/ }).first().click();
+  await page.getByRole('button', { name: /^Cart \d+$/ }).first().click();
   const cart = page.locator('[data-route="/Cart"]');
   await cart.getByRole('button', { name: /Apply coupon/ }).click();
   const list = page.locator('[data-route="/Coupon"]');

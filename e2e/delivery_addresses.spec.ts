@@ -27,7 +27,7 @@ test('the demo customer sees both addresses, newest first, from one request; a t
   await openAddresses(page);
   const rows = screenOf(page).getByTestId('address-row');
   await expect(rows).toHaveText(['Rua Augusta 100, 1100-053 LisbonHome', 'Avenida da Liberdade 245, 1250-143 LisbonOffice']);
-  await expect(screenOf(page).getByRole('banner').getByRole('heading', { name: 'Delivery Addresses' })).toBeVisible();
+  await expect(screenOf(page).locator('header').getByRole('heading', { name: 'Delivery Addresses' })).toBeVisible();
   expect(requestsTo(apiRequests, '/api/delivery_addresses', 'GET')).toHaveLength(1);
   // The default address stands out by its colour.
   const colours = await screenOf(page).getByTestId('address-marker').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
@@ -82,7 +82,7 @@ for (const [name, fault] of [
     await addCartLine(request, user, 1, 1);
     await backend.fault({ path: '/api/delivery_addresses', method: 'GET', ...fault });
     await page.goto('./');
-    await page.getByRole('button', { name: 'cart', exact: true }).first().click();
+    await page.getByRole('button', { name: /^Cart \d+$/ }).first().click();
     await page.locator('[data-route="/Cart"]').getByRole('button', { name: 'Checkout' }).click();
     const step = page.locator('[data-route="/DeliveryPickup"]');
     await expect(step.getByText('Delivery or Pickup', { exact: true })).toBeVisible();

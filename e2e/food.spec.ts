@@ -22,7 +22,7 @@ async function openFood(page: Page, name: string) {
   const field = page.getByRole('textbox', { name: 'Search for Store/Product' });
   await expect(field).toBeFocused();
   await field.fill(name);
-  await page.getByRole('heading', { name, exact: true, level: 6 }).click();
+  await page.getByText(name, { exact: true }).click();
   const screen = page.locator('[data-route="/Food"]');
   await expect(screen.getByRole('heading', { name })).toBeVisible();
   return screen;

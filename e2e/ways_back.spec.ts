@@ -32,7 +32,7 @@ const roads: Road[] = [
       await page.getByText('Search for Store/Product').click();
       await page.getByRole('textbox', { name: 'Search for Store/Product' }).fill('Picanha');
       const results = top(page);
-      await results.getByRole('heading', { name: 'Picanha', exact: true, level: 6 }).click();
+      await results.getByText('Picanha', { exact: true }).click();
       return results;
     },
   },
