@@ -1,6 +1,7 @@
 /**
- * Every screen, its side menu, filter drawer and city sheet measured with axe: no critical and no serious
- * finding, and none of the structure rules below. Home, restaurant and cart also in dark and in Arabic.
+ * Every screen, its side menu, filter drawer and city sheet measured with axe, in the light and the dark theme:
+ * no critical and no serious finding, and none of the structure rules below. Home, restaurant and cart also in
+ * Arabic.
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
@@ -86,7 +87,7 @@ async function palette(page: Page): Promise<Palette> {
     caption: of('accent_color', 'second_dark_color'),
     // The badges' and buttons' own colours: green, dark green, orange, grey, the menu button's orange.
     fixedFill: ['#4caf50', '#1f740f', '#ff9800', '#9e9e9e', '#ffab40'].flatMap(shades),
-    fixedText: ['#4caf50'].flatMap(shades).concat(of('second_color')),
+    fixedText: ['#4caf50'].flatMap(shades).concat(of('second_color', 'second_dark_color')),
   };
 }
 
@@ -157,155 +158,161 @@ async function start(page: Page, signedIn: boolean, request: Parameters<typeof r
 
 const tab = (page: Page, index: number) => topPage(page).locator('.MuiBottomNavigation-root button').nth(index).click();
 
-test.describe('every screen', () => {
-  test('home, its side menu, filter drawer and city sheet, and the other tabs', async ({ page, request }, info) => {
-    await start(page, true, request);
-    await expectClean(page, info, 'home');
-    await topPage(page).locator('button[aria-label="Menu"]').first().click();
-    await expect(topPage(page).getByTestId('drawer')).toBeVisible();
-    await expectClean(page, info, 'side menu');
-    await page.keyboard.press('Escape');
-    await expect(topPage(page).getByTestId('drawer')).toBeHidden();
-    await topPage(page).getByRole('button', { name: 'filter' }).first().click();
-    await expect(page.getByRole('checkbox').first()).toBeVisible();
-    await expectClean(page, info, 'filter drawer');
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('checkbox')).toHaveCount(0);
-    await topPage(page).getByTestId('city-picker').first().click();
-    await expect(page.locator('.MuiDrawer-anchorBottom')).toBeVisible();
-    await expectClean(page, info, 'city sheet');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('.MuiDrawer-anchorBottom')).toHaveCount(0);
-    for (const [index, name] of [[0, 'notifications'], [2, 'orders'], [3, 'settings']] as const) {
-      await tab(page, index);
-      await expect(topPage(page).getByTestId(`tab-${index}`)).toBeVisible();
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`every screen (${theme})`, () => {
+    test.beforeEach(async ({ page }) => {
+      if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDark', 'true'));
+    });
+
+    test('home, its side menu, filter drawer and city sheet, and the other tabs', async ({ page, request }, info) => {
+      await start(page, true, request);
+      await expectClean(page, info, 'home');
+      await topPage(page).locator('button[aria-label="Menu"]').first().click();
+      await expect(topPage(page).getByTestId('drawer')).toBeVisible();
+      await expectClean(page, info, 'side menu');
+      await page.keyboard.press('Escape');
+      await expect(topPage(page).getByTestId('drawer')).toBeHidden();
+      await topPage(page).getByRole('button', { name: 'filter' }).first().click();
+      await expect(page.getByRole('checkbox').first()).toBeVisible();
+      await expectClean(page, info, 'filter drawer');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('checkbox')).toHaveCount(0);
+      await topPage(page).getByTestId('city-picker').first().click();
+      await expect(page.locator('.MuiDrawer-anchorBottom')).toBeVisible();
+      await expectClean(page, info, 'city sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.MuiDrawer-anchorBottom')).toHaveCount(0);
+      for (const [index, name] of [[0, 'notifications'], [2, 'orders'], [3, 'settings']] as const) {
+        await tab(page, index);
+        await expect(topPage(page).getByTestId(`tab-${index}`)).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        await expectClean(page, info, `${name} tab`);
+      }
+    });
+
+    test('restaurant, its menu, a category of it, a food, a category, the search', async ({ page, request }, info) => {
+      await start(page, true, request);
+      await page.getByRole('list', { name: 'restaurants' }).getByRole('listitem').filter({ hasText: 'Casa do Forno' }).click();
+      await expect(route(page, '/Details').getByTestId('description')).toContainText('Neapolitan');
       await page.waitForLoadState('networkidle');
-      await expectClean(page, info, `${name} tab`);
-    }
-  });
-
-  test('restaurant, its menu, a category of it, a food, a category, the search', async ({ page, request }, info) => {
-    await start(page, true, request);
-    await page.getByRole('list', { name: 'restaurants' }).getByRole('listitem').filter({ hasText: 'Casa do Forno' }).click();
-    await expect(route(page, '/Details').getByTestId('description')).toContainText('Neapolitan');
-    await page.waitForLoadState('networkidle');
-    await expectClean(page, info, 'restaurant');
-    await openRoute(page, '/Menu', { id: '1' });
-    await expect(route(page, '/Menu').getByRole('list').first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await expectClean(page, info, 'menu');
-    await openRoute(page, '/Product', { id: '1', category_id: '1' });
-    await expect(route(page, '/Product').getByRole('list', { name: 'foods' })).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await expectClean(page, info, 'foods of a category');
-    await openRoute(page, '/Food', { id: '1' });
-    await expect(route(page, '/Food').getByTestId('food-description')).not.toBeEmpty();
-    await page.waitForLoadState('networkidle');
-    await expectClean(page, info, 'food');
-    await openRoute(page, '/Category', { id: '1' });
-    await expect(route(page, '/Category').getByRole('list', { name: 'restaurants' }).getByRole('listitem').first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await expectClean(page, info, 'category');
-    await page.goBack();
-    await page.goBack();
-    await page.goBack();
-    await page.goBack();
-    await page.goBack();
-    await expect(topPage(page).getByTestId('tab-1')).toBeVisible();
-    await page.getByText('Search for Store/Product').click();
-    await page.getByRole('textbox', { name: 'Search for Store/Product' }).fill('pi');
-    await expect(page.locator('[data-hero^="search"]').first()).toBeVisible();
-    await expectClean(page, info, 'search');
-  });
-
-  test('cart, coupons, delivery step, payment methods and the confirmation', async ({ page, request }, info) => {
-    const user = await restoreLogin(page, request);
-    await addCartLine(request, user, 1, 2);
-    await page.addInitScript(() => (window.__E2E__ = true));
-    await page.goto('./');
-    await topPage(page).getByRole('button', { name: /^Cart \d+$/ }).first().click();
-    const cart = route(page, '/Cart');
-    await expect(cart.getByRole('button', { name: 'Checkout' })).toBeEnabled();
-    await expectClean(page, info, 'cart');
-    await cart.getByRole('button', { name: /Apply coupon/ }).click();
-    await expect(route(page, '/Coupon').getByTestId('coupon-card').first()).toBeVisible();
-    await expectClean(page, info, 'coupons');
-    await page.goBack();
-    await cart.getByRole('button', { name: 'Checkout' }).click();
-    const step = route(page, '/DeliveryPickup');
-    await expect(step.getByTestId('address-row').first()).toBeVisible();
-    await expectClean(page, info, 'delivery step');
-    await step.getByTestId('address-row').first().click();
-    const methods = route(page, '/PaymentMethod');
-    await expect(methods.getByText('Click to pay cash on delivery')).toBeVisible();
-    await expectClean(page, info, 'payment methods');
-    await methods.getByText('Click to pay cash on delivery').click();
-    await expect(page.getByRole('dialog')).toBeVisible();
-    await expectClean(page, info, 'place order dialog');
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(route(page, '/CashOnDelivery').getByText('Your order has been successfully submitted!')).toBeVisible();
-    await expectClean(page, info, 'confirmation');
-  });
-
-  test('tracking, the two rating screens, profile, favourites, help, addresses, languages, card checkout', async ({ page, request }, info) => {
-    await start(page, true, request);
-    await openRoute(page, '/Tracking', { id: '1' });
-    await expect(route(page, '/Tracking').locator('.MuiStep-root').first()).toBeVisible();
-    await expectClean(page, info, 'tracking');
-    await route(page, '/Tracking').getByRole('button', { name: /rate the restaurant/i }).click();
-    await expect(route(page, '/Reviews').getByRole('group').first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await expectClean(page, info, 'reviews');
-    await page.goBack();
-    await route(page, '/Tracking').getByRole('button', { name: /rate the driver/i }).click();
-    await expect(route(page, '/DriverReviews').getByRole('group').first()).toBeVisible();
-    await expectClean(page, info, 'driver review');
-    await page.goBack();
-    for (const [name, ready] of [
-      ['/Profile', /Order Id: #\d+/],
-      ['/Help', /Help/],
-      ['/DeliveryAddresses', /Rua Augusta/],
-      ['/Languages', /English/],
-      ['/Checkout', /Checkout/],
-    ] as const) {
-      await openRoute(page, name);
-      await expect(route(page, name).getByText(ready).first()).toBeVisible();
+      await expectClean(page, info, 'restaurant');
+      await openRoute(page, '/Menu', { id: '1' });
+      await expect(route(page, '/Menu').getByRole('list').first()).toBeVisible();
       await page.waitForLoadState('networkidle');
-      await expectClean(page, info, name);
+      await expectClean(page, info, 'menu');
+      await openRoute(page, '/Product', { id: '1', category_id: '1' });
+      await expect(route(page, '/Product').getByRole('list', { name: 'foods' })).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await expectClean(page, info, 'foods of a category');
+      await openRoute(page, '/Food', { id: '1' });
+      await expect(route(page, '/Food').getByTestId('food-description')).not.toBeEmpty();
+      await page.waitForLoadState('networkidle');
+      await expectClean(page, info, 'food');
+      await openRoute(page, '/Category', { id: '1' });
+      await expect(route(page, '/Category').getByRole('list', { name: 'restaurants' }).getByRole('listitem').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await expectClean(page, info, 'category');
       await page.goBack();
-      await expect(route(page, name)).toHaveCount(0);
-    }
-    await page.goBack();
-    await expect(route(page, '/Tracking')).toHaveCount(0);
-    await topPage(page).locator('button[aria-label="Menu"]').first().click();
-    await topPage(page).getByTestId('drawer').getByText('Favorite Products').click();
-    await expect(topPage(page).getByTestId('favorites-grid').or(topPage(page).getByRole('list', { name: 'favorites list' }))).toBeVisible();
-    await expectClean(page, info, 'favourites');
-  });
+      await page.goBack();
+      await page.goBack();
+      await page.goBack();
+      await page.goBack();
+      await expect(topPage(page).getByTestId('tab-1')).toBeVisible();
+      await page.getByText('Search for Store/Product').click();
+      await page.getByRole('textbox', { name: 'Search for Store/Product' }).fill('pi');
+      await expect(page.locator('[data-hero^="search"]').first()).toBeVisible();
+      await expectClean(page, info, 'search');
+    });
 
-  test('signed out: sign-in, sign-up, password reset, and the panels that ask to sign in', async ({ page, request }, info) => {
-    await start(page, false, request);
-    await tab(page, 2);
-    await expect(topPage(page).getByText('You must sign-in to access to this section')).toBeVisible();
-    await expectClean(page, info, 'orders tab signed out');
-    await openRoute(page, '/Login');
-    await expect(route(page, '/Login').getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-    await expectClean(page, info, 'sign-in');
-    await openRoute(page, '/SignUp');
-    await expect(route(page, '/SignUp').getByRole('button', { name: 'Register', exact: true })).toBeVisible();
-    await expectClean(page, info, 'sign-up');
-    await openRoute(page, '/ForgetPassword');
-    await expect(route(page, '/ForgetPassword').getByRole('button', { name: 'Send link' })).toBeVisible();
-    await expectClean(page, info, 'password reset');
-  });
+    test('cart, coupons, delivery step, payment methods and the confirmation', async ({ page, request }, info) => {
+      const user = await restoreLogin(page, request);
+      await addCartLine(request, user, 1, 2);
+      await page.addInitScript(() => (window.__E2E__ = true));
+      await page.goto('./');
+      await topPage(page).getByRole('button', { name: /^Cart \d+$/ }).first().click();
+      const cart = route(page, '/Cart');
+      await expect(cart.getByRole('button', { name: 'Checkout' })).toBeEnabled();
+      await expectClean(page, info, 'cart');
+      await cart.getByRole('button', { name: /Apply coupon/ }).click();
+      await expect(route(page, '/Coupon').getByTestId('coupon-card').first()).toBeVisible();
+      await expectClean(page, info, 'coupons');
+      await page.goBack();
+      await cart.getByRole('button', { name: 'Checkout' }).click();
+      const step = route(page, '/DeliveryPickup');
+      await expect(step.getByTestId('address-row').first()).toBeVisible();
+      await expectClean(page, info, 'delivery step');
+      await step.getByTestId('address-row').first().click();
+      const methods = route(page, '/PaymentMethod');
+      await expect(methods.getByText('Click to pay cash on delivery')).toBeVisible();
+      await expectClean(page, info, 'payment methods');
+      await methods.getByText('Click to pay cash on delivery').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectClean(page, info, 'place order dialog');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(route(page, '/CashOnDelivery').getByText('Your order has been successfully submitted!')).toBeVisible();
+      await expectClean(page, info, 'confirmation');
+    });
 
-  test('the splash screen while the settings are refused', async ({ page, backend }, info) => {
-    await backend.fault({ path: '/api/settings', status: 500 });
-    await page.goto('./');
-    await expect(route(page, '/Splash').getByRole('button')).toBeVisible();
-    await expectClean(page, info, 'splash');
+    test('tracking, the two rating screens, profile, favourites, help, addresses, languages, card checkout', async ({ page, request }, info) => {
+      await start(page, true, request);
+      await openRoute(page, '/Tracking', { id: '1' });
+      await expect(route(page, '/Tracking').locator('.MuiStep-root').first()).toBeVisible();
+      await expectClean(page, info, 'tracking');
+      await route(page, '/Tracking').getByRole('button', { name: /rate the restaurant/i }).click();
+      await expect(route(page, '/Reviews').getByRole('group').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await expectClean(page, info, 'reviews');
+      await page.goBack();
+      await route(page, '/Tracking').getByRole('button', { name: /rate the driver/i }).click();
+      await expect(route(page, '/DriverReviews').getByRole('group').first()).toBeVisible();
+      await expectClean(page, info, 'driver review');
+      await page.goBack();
+      for (const [name, ready] of [
+        ['/Profile', /Order Id: #\d+/],
+        ['/Help', /Help/],
+        ['/DeliveryAddresses', /Rua Augusta/],
+        ['/Languages', /English/],
+        ['/Checkout', /Checkout/],
+      ] as const) {
+        await openRoute(page, name);
+        await expect(route(page, name).getByText(ready).first()).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        await expectClean(page, info, name);
+        await page.goBack();
+        await expect(route(page, name)).toHaveCount(0);
+      }
+      await page.goBack();
+      await expect(route(page, '/Tracking')).toHaveCount(0);
+      await topPage(page).locator('button[aria-label="Menu"]').first().click();
+      await topPage(page).getByTestId('drawer').getByText('Favorite Products').click();
+      await expect(topPage(page).getByTestId('favorites-grid').or(topPage(page).getByRole('list', { name: 'favorites list' }))).toBeVisible();
+      await expectClean(page, info, 'favourites');
+    });
+
+    test('signed out: sign-in, sign-up, password reset, and the panels that ask to sign in', async ({ page, request }, info) => {
+      await start(page, false, request);
+      await tab(page, 2);
+      await expect(topPage(page).getByText('You must sign-in to access to this section')).toBeVisible();
+      await expectClean(page, info, 'orders tab signed out');
+      await openRoute(page, '/Login');
+      await expect(route(page, '/Login').getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      await expectClean(page, info, 'sign-in');
+      await openRoute(page, '/SignUp');
+      await expect(route(page, '/SignUp').getByRole('button', { name: 'Register', exact: true })).toBeVisible();
+      await expectClean(page, info, 'sign-up');
+      await openRoute(page, '/ForgetPassword');
+      await expect(route(page, '/ForgetPassword').getByRole('button', { name: 'Send link' })).toBeVisible();
+      await expectClean(page, info, 'password reset');
+    });
+
+    test('the splash screen while the settings are refused', async ({ page, backend }, info) => {
+      await backend.fault({ path: '/api/settings', status: 500 });
+      await page.goto('./');
+      await expect(route(page, '/Splash').getByRole('button')).toBeVisible();
+      await expectClean(page, info, 'splash');
+    });
   });
-});
+}
 
 test('controls are named by what they show: the chosen city, the cart\'s count, a cart row\'s food, price and quantity', async ({ page, request }) => {
   const user = await restoreLogin(page, request);
@@ -326,11 +333,10 @@ test('controls are named by what they show: the chosen city, the cart\'s count, 
   await expect(row.getByRole('button', { name: 'increase' })).toBeVisible();
 });
 
-test.describe('dark and Arabic', () => {
-  for (const variant of ['dark', 'Arabic'] as const) {
+test.describe('Arabic', () => {
+  for (const variant of ['Arabic'] as const) {
     test(`home, restaurant and cart (${variant})`, async ({ page, request, backend }, info) => {
-      if (variant === 'Arabic') await backend.settings({ mobile_language: 'ar' });
-      if (variant === 'dark') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDark', 'true'));
+      await backend.settings({ mobile_language: 'ar' });
       const user = await restoreLogin(page, request);
       await addCartLine(request, user, 1, 1);
       await page.goto('./');

@@ -66,7 +66,7 @@ test('under Arabic a store card mirrors its half star, while its English descrip
   await page.keyboard.type('casa');
   const card = page.locator('[data-hero="search1"]');
   await expect(card).toBeVisible();
-  const description = card.locator('p');
+  const description = card.locator('p').filter({ hasText: 'Neapolitan' });
   await expect(description).toHaveAttribute('dir', 'auto');
   await expect(description).toHaveCSS('direction', 'ltr');
   // Cut at the right, where the English line ends.
