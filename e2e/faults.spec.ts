@@ -80,7 +80,7 @@ async function menu(page: Page): Promise<Locator> {
 
 async function cart(page: Page): Promise<Locator> {
   await home(page);
-  await page.getByRole('banner').getByRole('button', { name: 'cart', exact: true }).first().click();
+  await page.getByRole('button', { name: /^Cart \d+$/ }).first().click();
   const screen = route(page, '/Cart');
   await expect(screen.getByTestId('cart-item')).toHaveCount(1);
   return screen;
@@ -129,7 +129,7 @@ async function tracking(page: Page): Promise<Locator> {
 /** The side menu of the page on top; it may still be open from the page's last visit. */
 async function sideMenu(page: Page): Promise<Locator> {
   const drawer = top(page).getByTestId('drawer');
-  if (!(await drawer.isVisible())) await top(page).locator('button[aria-label="menu"]').first().click();
+  if (!(await drawer.isVisible())) await top(page).locator('button[aria-label="Menu"]').first().click();
   await expect(drawer).toBeVisible();
   return drawer;
 }
@@ -201,10 +201,10 @@ const rows: Row[] = [
       await page.getByText('Search for Store/Product').click();
       await page.getByRole('textbox', { name: 'Search for Store/Product' }).fill('Picanha');
       const results = top(page);
-      await expect(results.getByRole('heading', { name: 'Picanha', exact: true, level: 6 })).toBeVisible();
+      await expect(results.getByText('Picanha', { exact: true })).toBeVisible();
       return results;
     },
-    enter: async (page) => (await top(page).getByRole('heading', { name: 'Picanha', exact: true, level: 6 }).click(), route(page, '/Food')),
+    enter: async (page) => (await top(page).getByText('Picanha', { exact: true }).click(), route(page, '/Food')),
     back: 'arrow',
   },
   {
@@ -212,7 +212,7 @@ const rows: Row[] = [
     path: '/api/carts',
     customer: true,
     below: home,
-    enter: async (page) => (await page.getByRole('banner').getByRole('button', { name: 'cart', exact: true }).first().click(), route(page, '/Cart')),
+    enter: async (page) => (await page.getByRole('button', { name: /^Cart \d+$/ }).first().click(), route(page, '/Cart')),
     back: 'arrow',
   },
   {
