@@ -43,7 +43,7 @@ interface Row {
   enter: (page: Page) => Promise<Locator>;
   /** Per fault, when not "told" (a 500 on a list read is "quiet", see below). */
   outcome?: Partial<Record<Kind, Outcome>> | Outcome;
-  /** The resource is one record rather than a list. */
+  /** The resource is one record, or the answer to an action: a 500 leaves nothing to show and is told. */
   record?: boolean;
   /** Shown whatever the fault (the frame that stays, the spinner, the empty panel). */
   stays?: (screen: Locator) => Locator;
@@ -127,6 +127,17 @@ async function tracking(page: Page): Promise<Locator> {
 }
 
 /** The side menu of the page on top; it may still be open from the page's last visit. */
+async function foodScreen(page: Page): Promise<Locator> {
+  await page.goto('./');
+  await page.getByText('Search for Store/Product').click();
+  await page.getByRole('textbox', { name: 'Search for Store/Product' }).fill('Picanha');
+  await top(page).getByRole('heading', { name: 'Picanha', exact: true, level: 6 }).click();
+  const screen = route(page, '/Food');
+  await expect(screen.getByRole('heading', { name: 'Picanha' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  return screen;
+}
+
 async function sideMenu(page: Page): Promise<Locator> {
   const drawer = top(page).getByTestId('drawer');
   if (!(await drawer.isVisible())) await top(page).locator('button[aria-label="Menu"]').first().click();
@@ -135,9 +146,18 @@ async function sideMenu(page: Page): Promise<Locator> {
 }
 
 const rows: Row[] = [
-  // The home tab's loads tell nobody: cities, banners, categories and popular restaurants only go to the console.
-  ...['/api/cities', '/api/galleries', '/api/categories', '/api/restaurants'].map(
-    (path): Row => ({ screen: 'home', path, below: null, enter: async (page) => (await page.goto('./'), page.getByTestId('tab-1')), outcome: 'quiet', back: 'tabs' }),
+  // The home tab's loads tell nobody: cities, banners, categories, popular restaurants and the cart button's count
+  // only go to the console.
+  ...['/api/cities', '/api/galleries', '/api/categories', '/api/restaurants', '/api/carts/count'].map(
+    (path): Row => ({
+      screen: 'home',
+      path,
+      customer: path === '/api/carts/count',
+      below: null,
+      enter: async (page) => (await page.goto('./'), page.getByTestId('tab-1')),
+      outcome: 'quiet',
+      back: 'tabs',
+    }),
   ),
   {
     screen: 'restaurant',
@@ -345,6 +365,7 @@ const rows: Row[] = [
     screen: 'settings',
     path: '/api/users/1',
     method: 'POST',
+    record: true,
     customer: true,
     below: async (page) => {
       await page.goto('./');
@@ -363,6 +384,54 @@ const rows: Row[] = [
     },
     back: 'tabs',
   },
+  // Actions: a refused or unreadable answer is told, never taken for the success message.
+  {
+    screen: 'food',
+    path: '/api/carts/stores',
+    method: 'POST',
+    record: true,
+    customer: true,
+    below: null,
+    enter: async (page) => {
+      const screen = await foodScreen(page);
+      await screen.getByRole('button', { name: 'Add to Cart' }).click();
+      const reset = page.getByRole('button', { name: 'Reset', exact: true });
+      // Picanha comes from another restaurant than the line already in the cart.
+      await reset.click();
+      return screen;
+    },
+    back: 'arrow',
+  },
+  {
+    screen: 'reviews',
+    path: '/api/restaurant_reviews',
+    method: 'POST',
+    record: true,
+    customer: true,
+    below: tracking,
+    enter: async (page) => {
+      await route(page, '/Tracking').getByRole('button', { name: 'rate the restaurant' }).click();
+      const card = route(page, '/Reviews').getByRole('group', { name: 'restaurant' });
+      await card.getByRole('button', { name: '4 stars' }).click();
+      await card.getByRole('textbox').fill('Fine');
+      await card.getByRole('button', { name: 'Submit' }).click();
+      return route(page, '/Reviews');
+    },
+    back: 'arrow',
+  },
+  // The cart's delivery fee only goes to the console.
+  ...['/api/deliverycharges'].map(
+    (path): Row => ({
+      screen: 'cart',
+      path,
+      customer: true,
+      below: home,
+      enter: async (page) => (await page.getByRole('banner').getByRole('button', { name: 'cart', exact: true }).first().click(), route(page, '/Cart')),
+      outcome: 'quiet',
+      stays: (screen) => screen.getByTestId('cart-item'),
+      back: 'arrow',
+    }),
+  ),
 ];
 
 /**
