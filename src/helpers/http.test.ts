@@ -63,18 +63,15 @@ describe('streamed reads', () => {
     answer(JSON.stringify({ data }));
     const read = vi.fn(readName);
     const stream = await getListStream(url, read);
-    await new Promise<void>((resolve) => {
-      const sub = stream.listen(() => {
-        sub?.cancel();
-        resolve();
-      });
+    const close = vi.spyOn(stream, 'close');
+    let got = 0;
+    const sub = stream.listen(() => {
+      // Past the first slice, so that the cancel lands while the rest is still to read.
+      if (++got === 60) sub.cancel();
     });
-    // The first slice is read at once; the next would come at the next timer turn, and does not once the listener has gone.
-    const readAtCancel = read.mock.calls.length;
-    expect(readAtCancel).toBeLessThan(data.length);
-    await new Promise((r) => setTimeout(r, 0));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(read).toHaveBeenCalledTimes(readAtCancel);
+    await vi.waitFor(() => expect(close).toHaveBeenCalled());
+    expect(got).toBe(60);
+    expect(read.mock.calls.length).toBeLessThan(data.length);
   });
 
   it('rejects when the request fails outright; the catching form logs the address and gives one empty record', async () => {

@@ -78,9 +78,29 @@ const FIRST_SLICE = 50;
 /** How long a later slice may hold the main thread before the page gets a turn. */
 const SLICE_MS = 8;
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /**
- * Reads the elements in order into the stream. After the first slice the rest are read in slices of a few
- * milliseconds each, with a task boundary between, so that a long list shows its first rows (and keeps
+ * Resolves once the page has had a frame to show what was read (a timer posted from an animation frame runs after
+ * that frame's paint), or after a short while where frames do not come (a hidden page, no animation frames).
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const go = () => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(fallback);
+      resolve();
+    };
+    const fallback = setTimeout(go, 100);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(go, 0));
+  });
+}
+
+/**
+ * Reads the elements in order into the stream. After the first slice has been shown the rest are read in
+ * slices of a few milliseconds each, with a task boundary between, so that a long list shows its first rows (and keeps
  * answering taps) while the rest are read; nothing is read on for a listener that has cancelled.
  */
 async function readInSlices<T>(data: readonly unknown[], read: (element: unknown) => T, stream: Stream<T>): Promise<void> {
@@ -93,12 +113,14 @@ async function readInSlices<T>(data: readonly unknown[], read: (element: unknown
   };
   let i = 0;
   for (; i < data.length && i < FIRST_SLICE; i++) readOne(data[i]);
+  let first = true;
   while (i < data.length && !stream.isCancelled) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await (first ? afterNextPaint() : nextTask());
+    first = false;
     const deadline = performance.now() + SLICE_MS;
     // The clock is read every few elements only: reading it costs about as much as a small record.
     do readOne(data[i++]);
-    while (i < data.length && (i % 16 !== 0 || performance.now() < deadline));
+    while (i < data.length && !stream.isCancelled && (i % 16 !== 0 || performance.now() < deadline));
   }
 }
 
