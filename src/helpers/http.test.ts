@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mockBackend } from '../test_support/msw';
+import { until } from '../test_support/wait';
 import { TEST_API } from '../test_support/config';
 import { catchingStream, getListStream, getRecordStream, sendJson } from './http';
 import { str, type JsonObject } from './json';
@@ -69,7 +70,7 @@ describe('streamed reads', () => {
       // Past the first slice, so that the cancel lands while the rest is still to read.
       if (++got === 60) sub.cancel();
     });
-    await vi.waitFor(() => expect(close).toHaveBeenCalled());
+    await until(() => expect(close).toHaveBeenCalled());
     expect(got).toBe(60);
     expect(read.mock.calls.length).toBeLessThan(data.length);
   });
