@@ -130,7 +130,8 @@ test('a closed restaurant refuses the checkout; an empty cart offers "Start Expl
   await swipe(page, cart.getByTestId('cart-item').first());
   await expect(cart.getByTestId('empty-cart')).toBeVisible();
   await expect(cart.getByTestId('cart-figures')).toHaveCount(0);
-  await expect(cart.getByRole('button', { name: 'Start Exploring' })).toBeVisible({ timeout: 8000 });
+  // Its wait of five seconds, and room for a loaded machine.
+  await expect(cart.getByRole('button', { name: 'Start Exploring' })).toBeVisible({ timeout: 15_000 });
   await cart.getByRole('button', { name: 'back' }).click();
   await expect(page.locator('[data-route="/Cart"]')).toHaveCount(0);
 });

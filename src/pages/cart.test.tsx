@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HELD_CLOCK, untilHeld } from '../test_support/wait';
 import { Cart, DeliveryFee } from '../models/cart';
 import { Coupon } from '../models/coupon';
 import { RouteArgument } from '../models/route_argument';
@@ -163,9 +164,9 @@ describe('CartWidget', () => {
   });
 
   it('an empty cart asks no charge and offers "Start Exploring" after five seconds', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers(HELD_CLOCK);
     renderCart(new RouteArgument({ id: '4' }), []);
-    expect(await screen.findByTestId('empty-cart')).toBeInTheDocument();
+    await untilHeld(() => expect(screen.getByTestId('empty-cart')).toBeInTheDocument());
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Start Exploring' })).toBeNull();
     act(() => vi.advanceTimersByTime(5000));

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notification } from '../models/notification';
@@ -11,7 +11,7 @@ import * as notificationRepository from '../repository/notification_repository';
 import { currentUser } from '../repository/user_repository';
 import { NotificationsWidget } from './notifications';
 import '../route_generator';
-import { listened, until } from '../test_support/wait';
+import { HELD_CLOCK, listened, until, untilHeld } from '../test_support/wait';
 
 vi.mock('../repository/notification_repository', () => ({ getNotifications: vi.fn() }));
 vi.mock('../repository/cart_repository', () => ({ getCartCount: async () => Stream.value(0) }));
@@ -60,11 +60,10 @@ describe('NotificationsWidget', () => {
   });
 
   it('with none: the empty panel, its progress bar for five seconds, then "Start Exploring" to the home tab', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    vi.useFakeTimers(HELD_CLOCK);
     open();
-    await screen.findByTestId('empty-notifications');
-    await listened(replies[0]);
+    await untilHeld(() => expect(replies[0]?.hasListener).toBe(true));
+    expect(screen.getByTestId('empty-notifications')).toBeInTheDocument();
     act(() => replies[0].close());
     expect(screen.getByText("D'ont have any item in the notification list")).toBeInTheDocument();
     expect(within(screen.getByTestId('empty-notifications')).getByRole('progressbar')).toBeInTheDocument();
@@ -72,7 +71,7 @@ describe('NotificationsWidget', () => {
     act(() => void vi.advanceTimersByTime(5000));
     expect(within(screen.getByTestId('empty-notifications')).queryByRole('progressbar')).toBeNull();
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
-    await user.click(screen.getByRole('button', { name: 'Start Exploring' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Start Exploring' }));
     expect(push).toHaveBeenCalledWith('/Pages', 1);
   });
 

@@ -87,7 +87,7 @@ describe('ReviewsWidget', () => {
     await waitFor(() => expect(getOrder).toHaveBeenCalledTimes(2));
     // The reload's message waits until the rating's has had its time.
     expect(await screen.findByRole('alert')).toHaveTextContent('The restaurant has been rated successfully');
-    expect(await screen.findByText('Reviews refreshed successfully!', undefined, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText('Reviews refreshed successfully!')).toBeInTheDocument();
     const after = screen.getByRole('group', { name: 'Food 1' });
     expect(stars(after)).toEqual(['full', 'full', 'full', 'outlined', 'outlined']);
     expect(within(after).getByRole('textbox')).toHaveValue('Crispy');
