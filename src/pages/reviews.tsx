@@ -54,7 +54,7 @@ export function ReviewsWidget({ routeArgument }: { routeArgument?: RouteArgument
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       // Until the order is in (and when it cannot be read), the header and its back button are missing.
-      appBar={order ? undefined : <BackOnlyBar background="background.default" color="primary.main" />}
+      appBar={order ? undefined : <BackOnlyBar background="primary.main" color="text.primary" />}
       body={
         <PullToRefresh onRefresh={() => con.refreshOrder()}>
           {!order ? (
