@@ -131,7 +131,7 @@ async function foodScreen(page: Page): Promise<Locator> {
   await page.goto('./');
   await page.getByText('Search for Store/Product').click();
   await page.getByRole('textbox', { name: 'Search for Store/Product' }).fill('Picanha');
-  await top(page).getByRole('heading', { name: 'Picanha', exact: true, level: 6 }).click();
+  await top(page).getByText('Picanha', { exact: true }).click();
   const screen = route(page, '/Food');
   await expect(screen.getByRole('heading', { name: 'Picanha' })).toBeVisible();
   await page.waitForLoadState('networkidle');
@@ -426,7 +426,7 @@ const rows: Row[] = [
       path,
       customer: true,
       below: home,
-      enter: async (page) => (await page.getByRole('banner').getByRole('button', { name: 'cart', exact: true }).first().click(), route(page, '/Cart')),
+      enter: async (page) => (await page.getByRole('button', { name: /^Cart \d+$/ }).first().click(), route(page, '/Cart')),
       outcome: 'quiet',
       stays: (screen) => screen.getByTestId('cart-item'),
       back: 'arrow',
