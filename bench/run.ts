@@ -1,6 +1,7 @@
 // Every figure of the app's speed in one run, each against its budget; exits 1 when one is broken.
 //
-//   npm run bench          (BENCH_PAIRS: start-up pairs per CPU rate, 5 by default; BENCH_PORT: the list runs' backend)
+//   npm run bench          (BENCH_PAIRS: start-up pairs per CPU rate, 5 by default; BENCH_PORT: the list runs' backend;
+//                           BENCH_ONLY=start: the start-up figures alone)
 //
 // The machine is shared, so the start-up figure is a ratio to a floor page measured in the same run, in pairs.
 import { readFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { login as listLogin, measure as measureList, startBackend, startReplies,
 
 const DIST = resolve(import.meta.dirname, '../dist');
 const PAIRS = Math.max(5, Number(process.env.BENCH_PAIRS ?? 5));
+const START_ONLY = process.env.BENCH_ONLY === 'start';
 const VIEW = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
 const RESTAURANTS = '[aria-label="restaurants"] [role="listitem"]';
 
@@ -208,7 +210,7 @@ async function main(): Promise<number> {
     const loaded = await measureFirstLoad(DIST);
     const total = loaded.reduce((n, f) => n + f.size, 0);
     report('first load: gzipped JS of the splash and home tab', kb(total), `≤ ${kb(BUDGET_BYTES)}`, total <= BUDGET_BYTES);
-    for (const [screen, bytes] of Object.entries(await screens(browser, base))) report(`extra JS (gzip): ${screen}`, kb(bytes));
+    if (!START_ONLY) for (const [screen, bytes] of Object.entries(await screens(browser, base))) report(`extra JS (gzip): ${screen}`, kb(bytes));
 
     for (const cpu of [1, 4]) {
       const appRuns: StartRun[] = [];
@@ -234,7 +236,7 @@ async function main(): Promise<number> {
       if (missing.length) console.log(`  note: the app asked for more than the floor page: ${missing.join(', ')}`);
     }
 
-    await lists(browser);
+    if (!START_ONLY) await lists(browser);
   } finally {
     await browser.close();
     await app.close();

@@ -31,6 +31,22 @@ const ModalBottomSheet = lazy(() => import('../elements/modal_bottom_sheet').the
 /** The city the home tab starts on. */
 export const DEFAULT_CITY = { id: '13', name: 'Lisbon' } as const;
 
+let prepared: HomeController | null = null;
+
+/**
+ * Makes the controller of the home tab that the start shows, ahead of its view, so that its requests go out while
+ * the tab frame is still being built; the next home tab to be made takes it.
+ */
+export function prepareFirstHome(): void {
+  prepared ??= new HomeController(backendHomeSources, DEFAULT_CITY.id);
+}
+
+function takePrepared(): HomeController | null {
+  const taken = prepared;
+  prepared = null;
+  return taken;
+}
+
 export interface HomeWidgetProps {
   parentScaffoldKey?: ScaffoldKey;
   onCitySelected?: (cityId: string, cityName: string) => void;
@@ -75,7 +91,7 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
   const s = S.of();
   const settings = useValueListenable(setting);
   // Made with its city, which must be in place before the city list ends, however early that is.
-  const con = useController(() => (createController ? createController(DEFAULT_CITY.id) : new HomeController(backendHomeSources, DEFAULT_CITY.id)));
+  const con = useController(() => (createController ? createController(DEFAULT_CITY.id) : (takePrepared() ?? new HomeController(backendHomeSources, DEFAULT_CITY.id))));
   const [scaffoldKey] = useState(() => new ScaffoldKey());
   const [city, setCity] = useState<{ id: string; name: string }>({ id: DEFAULT_CITY.id, name: DEFAULT_CITY.name });
   const reported = useRef(onCitySelected);

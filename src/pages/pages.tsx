@@ -15,6 +15,7 @@ import { RouteArgument } from '../models/route_argument';
 import { setting } from '../repository/settings_repository';
 import { S } from '../generated/l10n';
 import { HomeWidget } from './home';
+export { prepareFirstHome } from './home';
 import { LoadOnce, WhenLoaded } from '../elements/when_loaded';
 
 const NotificationsWidget = lazy(async () => ({ default: (await import('./notifications')).NotificationsWidget }));

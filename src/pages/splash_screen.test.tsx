@@ -20,7 +20,8 @@ vi.mock('../repository/settings_repository', async (original) => {
     }),
   };
 });
-vi.mock('./pages', () => ({ PagesWidget: ({ currentTab }: { currentTab: unknown }) => <div>frame on tab {String(currentTab)}</div> }));
+const prepareFirstHome = vi.hoisted(() => vi.fn());
+vi.mock('./pages', () => ({ prepareFirstHome, PagesWidget: ({ currentTab }: { currentTab: unknown }) => <div>frame on tab {String(currentTab)}</div> }));
 
 beforeEach(() => {
   navigator.reset();
@@ -29,6 +30,7 @@ beforeEach(() => {
   setPushMessaging(new FakePushMessaging());
   settingsLoad.value = 'loading';
   vi.mocked(initSettings).mockClear();
+  prepareFirstHome.mockClear();
 });
 
 const showSplash = () => {
@@ -45,10 +47,13 @@ describe('SplashScreen', () => {
       currentUser.notifyListeners();
     });
     expect(screen.queryByText(/frame on tab/)).toBeNull();
+    expect(prepareFirstHome).not.toHaveBeenCalled();
     await act(async () => {
       setting.value = Object.assign(new Setting(), { appName: 'Food', mainColor: '#ea5c44' });
     });
     expect(await screen.findByText('frame on tab 1')).toBeInTheDocument();
+    // The home tab's requests were started once, for the frame that shows it.
+    expect(prepareFirstHome).toHaveBeenCalledTimes(1);
     expect(navigator.stack).toHaveLength(1);
     expect(screen.queryByTestId('splash')).toBeNull();
   });

@@ -17,7 +17,16 @@ import { currentUser } from '../repository/user_repository';
 installE2eHook((fields) => new RouteArgument(fields));
 
 // The tab frame is a chunk of its own; fetching it starts while the splash waits.
-const loadFrame = () => import('./pages');
+type Frame = typeof import('./pages');
+let loadedFrame: Frame | null = null;
+const loadFrame = () => import('./pages').then((m) => (loadedFrame = m));
+
+/** The home tab's requests start at once; the frame that shows it is built after. */
+function showFrame(frame: Frame): void {
+  frame.prepareFirstHome();
+  const { PagesWidget } = frame;
+  navigator.pushReplacement({ name: undefined, build: () => <PagesWidget currentTab={1} /> });
+}
 
 /**
  * The first route: the logo and a spinner until the settings and the saved login are ready; when the settings
@@ -32,9 +41,9 @@ export function SplashScreen() {
     const frame = loadFrame();
     // loadData: once both events have happened, the tab frame on the home tab takes the splash's place.
     const detach = con.attachProgressCheck(() => {
-      void frame
-        .then(({ PagesWidget }) => navigator.pushReplacement({ name: undefined, build: () => <PagesWidget currentTab={1} /> }))
-        .catch(() => {});
+      // Usually in by now: then the home tab's requests leave in this same task, before the shell's rebuild.
+      if (loadedFrame) showFrame(loadedFrame);
+      else void frame.then(showFrame).catch(() => {});
     });
     return () => {
       detach();
