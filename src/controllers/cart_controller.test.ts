@@ -86,14 +86,21 @@ describe('CartController money figures', () => {
     if (pending.length) expect(pending[0]).toMatchObject({ city: '4', restaurant: '12' });
   });
 
-  it('rounds the charge up and adds it to the total when the answer ends', async () => {
+  it.each([
+    [37.2, 38],
+    [37.00000000000001, 37],
+    [36.99999999999999, 37],
+    [37.001, 37],
+    [37.01, 38],
+    [37, 37],
+  ])('rounds a charge of %s up to %s from its hundredths and adds it to the total when the answer ends', async (data, want) => {
     const { answer } = chargeAnswers();
     const { c } = setUp({ discount: 10, discountType: 'percent' });
     getCart.mockResolvedValue(Stream.fromValues([line('1', 2, 120), line('2', 1, 10)]));
     await c.listenForCarts();
     await tick();
-    answer(0, 37.2);
-    expect([c.deliveryFee, c.subTotal, c.total]).toEqual([38, 225, 263]);
+    answer(0, data);
+    expect([c.deliveryFee, c.subTotal, c.total]).toEqual([want, 225, 225 + want]);
   });
 
   it('sums in hundredths', async () => {

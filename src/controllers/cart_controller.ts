@@ -175,7 +175,8 @@ export class CartController extends Controller {
         (fee) => {
           if (!latest()) return;
           received = true;
-          this.setState(() => (this.deliveryFee = Math.ceil(fee.data)));
+          // Rounded up from its hundredths, so float noise (37.00000000000001) adds no unit.
+          this.setState(() => (this.deliveryFee = Math.ceil(fromCents(toCents(fee.data)))));
         },
         {
           onError: (e) => {
