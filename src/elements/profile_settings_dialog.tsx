@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import PersonIcon from '@mui/icons-material/Person';
@@ -13,9 +13,12 @@ const longerThan2 = (v: string) => v.trim().length > 2;
 function ProfileSettingsForm({ user, onChanged, close }: { user: User; onChanged: (user: User) => void; close: () => void }) {
   const s = S.of();
   const [formKey] = useState(() => new FormKey());
+  // One save per opening: presses that land before the dialog has closed send nothing more.
+  const saved = useRef(false);
 
   const _submit = () => {
-    if (!formKey.validate()) return;
+    if (saved.current || !formKey.validate()) return;
+    saved.current = true;
     formKey.save();
     onChanged(user);
     close();

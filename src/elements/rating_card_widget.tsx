@@ -42,11 +42,16 @@ export function RatingCardWidget({ title, hint, review, onSubmit, label, disable
     mounted.current = true;
     return () => void (mounted.current = false);
   }, []);
+  // Set at the press itself: presses that land before the disabled Submit is drawn post nothing more.
+  const inFlight = useRef(false);
   const submit = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     setPosting(true);
     try {
       await onSubmit();
     } finally {
+      inFlight.current = false;
       if (mounted.current) setPosting(false);
     }
   };

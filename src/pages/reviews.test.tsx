@@ -109,6 +109,22 @@ describe('ReviewsWidget', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('The food has been rated successfully');
   });
 
+  it('three presses in one instant post once, and Submit posts again once the answer is in', async () => {
+    let answer!: () => void;
+    vi.mocked(foodRepository.addFoodReview).mockImplementationOnce((review) => new Promise((r) => (answer = () => r({ accepted: true, review }))));
+    show('/Reviews');
+    const card = await screen.findByRole('group', { name: 'Food 2' });
+    const submit = within(card).getByRole('button', { name: 'Submit' });
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.click(submit);
+    });
+    expect(foodRepository.addFoodReview).toHaveBeenCalledTimes(1);
+    act(() => answer());
+    await waitFor(() => expect(submit).toBeEnabled());
+    fireEvent.click(submit);
+    expect(foodRepository.addFoodReview).toHaveBeenCalledTimes(2);
+  });
+
   it('takes a comment of 1000 characters whole and refuses the 1001st', async () => {
     show('/Reviews');
     const field = within(await screen.findByRole('group', { name: 'Food 2' })).getByRole('textbox');

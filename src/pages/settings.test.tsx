@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
@@ -118,6 +118,20 @@ describe('SettingsWidget', () => {
     expect(row('Address')).toHaveTextContent('Rua Nova 5');
     expect(row('Phone')).toHaveTextContent('+351 900');
     expect(await screen.findByText('Profile settings updated successfully')).toBeInTheDocument();
+  });
+
+  it('three presses of Save in one instant send one update', async () => {
+    currentUser.value = ana();
+    update.mockImplementation(() => new Promise<User>(() => {}));
+    renderSettings();
+    await screen.findByTestId('profile-card');
+    const dialog = await openForm();
+    const save = within(dialog).getByRole('button', { name: 'Save' });
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.click(save);
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(update).toHaveBeenCalledTimes(1);
   });
 
   it('a failed update keeps the card, says so, and the form opens again with what was typed', async () => {
