@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { buildTheme } from '../helpers/app_theme';
+import { Setting } from '../models/setting';
 import { GlobalConfiguration } from '../helpers/global_configuration';
 import { Address } from '../models/address';
 import { PaymentMethodList } from '../models/payment_method';
@@ -70,6 +73,20 @@ describe('PaymentMethodListItemWidget', () => {
     expect(checkout.opened).toEqual([]);
     expect(button).toBeDisabled();
     expect(button).toHaveAttribute('aria-busy', 'true');
+  });
+
+  it('the confirmation on its fixed white paper reads in the paper\'s dark text in the dark theme too', async () => {
+    row('cash');
+    await userEvent.setup().click(screen.getAllByRole('button')[0]);
+    const setting = new Setting();
+    setting.brightness.value = 'dark';
+    const dark = buildTheme(setting);
+    const confirm = render(
+      <ThemeProvider theme={dark}>
+        <div style={{ color: 'rgb(0, 0, 0)', backgroundColor: 'rgb(255, 255, 255)' }}>{dialogs.at(-1)}</div>
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(confirm.getByText('Are you sure to place orders?')).color).toBe('rgb(0, 0, 0)');
   });
 
   it.each([

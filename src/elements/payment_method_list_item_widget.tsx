@@ -182,7 +182,8 @@ function Confirmation({ attempt, onSubmit, onCancel }: { attempt: CheckoutAttemp
   useValueListenable(attempt.changes);
   return (
     <Box sx={{ p: 3, width: 260 }}>
-      <Typography sx={{ mb: 3 }}>Are you sure to place orders?</Typography>
+      {/* The paper stays white in the dark theme too, so the text takes the paper's dark colour, not the theme's. */}
+      <Typography sx={{ mb: 3, color: 'inherit' }}>Are you sure to place orders?</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
         <Button onClick={onCancel} sx={{ color: '#ff6e40', bgcolor: '#fff' }}>
           Cancel

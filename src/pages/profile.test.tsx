@@ -1,5 +1,9 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { buildTheme } from '../helpers/app_theme';
+import { Setting } from '../models/setting';
 import { Order } from '../models/order';
 import { User } from '../models/user';
 import { Navigator, navigator } from '../platform/navigator';
@@ -20,8 +24,9 @@ function renderProfile(stream: Stream<Order>) {
   getRecentOrders.mockImplementation(async () => stream);
   navigator.setRouteFactory((name) => ({ name, build: () => (name === '/Profile' ? <ProfileWidget /> : <div>{name} page</div>) }));
   navigator.ensureRoot('/Profile');
-  return render(<Navigator initialRoute="/Profile" />);
+  return render(<Navigator initialRoute="/Profile" />, { wrapper });
 }
+let wrapper: ((p: { children: ReactNode }) => ReactNode) | undefined;
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -32,6 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  wrapper = undefined;
   currentUser.value = new User();
   navigator.reset();
 });
@@ -50,6 +56,23 @@ describe('ProfileWidget', () => {
     // An absent address and biography are empty texts, not "null" or "undefined".
     expect(avatar.textContent).toBe('Ana Lima');
     expect(screen.getByTestId('profile-bio').textContent).toBe('');
+  });
+
+  it('in the dark theme the app bar keeps its accent colour behind the title and icons', async () => {
+    const setting = new Setting();
+    setting.brightness.value = 'dark';
+    const theme = buildTheme(setting);
+    wrapper = ({ children }) => <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+    renderProfile(Stream.empty());
+    const title = await screen.findByRole('heading', { name: 'Profile' });
+    const probe = document.body.appendChild(document.createElement('div'));
+    probe.style.backgroundColor = theme.palette.secondary.main;
+    // The bar paints through its own custom property; the test DOM leaves var() unresolved.
+    const bar = getComputedStyle(title.closest('header')!);
+    const painted = bar.backgroundColor.replace(/^var\((--[\w-]+)\)$/, (_, name: string) => bar.getPropertyValue(name).trim());
+    probe.style.color = painted;
+    expect(getComputedStyle(probe).color).toBe(getComputedStyle(probe).backgroundColor);
+    probe.remove();
   });
 
   it('signed out, shows the sign-in panel under the app bar whatever the load delivers', async () => {

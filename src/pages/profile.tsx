@@ -48,7 +48,7 @@ export function ProfileWidget() {
       scaffoldKey={con.scaffoldKey}
       drawer={() => <LazyDrawer />}
       appBar={
-        <AppBar position="static" elevation={0} color="secondary">
+        <AppBar position="static" elevation={0} color="secondary" enableColorOnDark>
           <Toolbar disableGutters sx={{ px: 0.5 }}>
             <IconButton aria-label={s.menu} onClick={() => con.scaffoldKey.openDrawer()}>
               <SortIcon sx={[{ color: 'primary.main' }, mirrorInRtl]} />
