@@ -102,6 +102,13 @@ async function paymentMethods(page: Page): Promise<Locator> {
   return screen;
 }
 
+/** Cash on delivery chosen and submitted from the payment methods. */
+async function cashConfirmation(page: Page): Promise<Locator> {
+  await route(page, '/PaymentMethod').getByText('Click to pay cash on delivery').click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  return route(page, '/CashOnDelivery');
+}
+
 async function ordersTab(page: Page): Promise<Locator> {
   await page.goto('./');
   await page.getByRole('button', { name: 'My Orders' }).click();
@@ -266,11 +273,7 @@ const rows: Row[] = [
     path: '/api/carts',
     customer: true,
     below: paymentMethods,
-    enter: async (page) => {
-      await route(page, '/PaymentMethod').getByText('Click to pay cash on delivery').click();
-      await page.getByRole('button', { name: 'Submit' }).click();
-      return route(page, '/CashOnDelivery');
-    },
+    enter: cashConfirmation,
     back: 'arrow',
     backTo: 'home',
   },
@@ -282,11 +285,7 @@ const rows: Row[] = [
     record: true,
     customer: true,
     below: paymentMethods,
-    enter: async (page) => {
-      await route(page, '/PaymentMethod').getByText('Click to pay cash on delivery').click();
-      await page.getByRole('button', { name: 'Submit' }).click();
-      return route(page, '/CashOnDelivery');
-    },
+    enter: cashConfirmation,
     back: 'arrow',
     backTo: 'home',
   },
