@@ -148,7 +148,7 @@ async function screens(browser: Browser, base: string): Promise<Record<string, n
     await page.getByText('Search for Store/Product').click();
     const field = page.getByRole('textbox', { name: 'Search for Store/Product' });
     await field.fill('Margherita');
-    const result = page.getByRole('heading', { name: 'Margherita', exact: true, level: 6 });
+    const result = page.getByText('Margherita', { exact: true }).first();
     await result.waitFor();
     out['food screen (from the search results)'] = await extraScripts(page, async () => {
       await result.click();
@@ -160,7 +160,7 @@ async function screens(browser: Browser, base: string): Promise<Record<string, n
     const { context, page } = await fresh();
     const cart = page.locator('[data-route="/Cart"]');
     out['cart screen'] = await extraScripts(page, async () => {
-      await page.getByRole('button', { name: 'cart', exact: true }).first().click();
+      await page.getByRole('button', { name: /^Cart \d+$/ }).first().click();
       await cart.getByRole('button', { name: 'Checkout' }).waitFor();
     });
     out['checkout: delivery step and payment methods (from the cart)'] = await extraScripts(page, async () => {
