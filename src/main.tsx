@@ -8,9 +8,12 @@ import '@fontsource/poppins/700.css';
 import { GlobalConfiguration } from './helpers/global_configuration';
 import { logError } from './platform/log';
 import { MyApp } from './my_app';
+import { RouteGenerator } from './route_generator';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
+  // The first screen's module is fetched beside the configuration, so the first render draws it.
+  const firstScreen = RouteGenerator.preload('/Splash').catch(logError);
   try {
     await GlobalConfiguration.loadFromAsset('configurations');
   } catch (e) {
@@ -20,6 +23,7 @@ async function main(): Promise<void> {
     return;
   }
   // No StrictMode: its double construction would send every controller's first requests twice.
+  await firstScreen;
   root.render(<MyApp />);
 }
 

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { loadable, type Loadable } from './platform/load_once';
 import { RouteArgument } from './models/route_argument';
 import { navigator, type PageSpec } from './platform/navigator';
 import { setCurrencySource } from './helpers/currency_source';
@@ -22,11 +23,11 @@ type Page = ComponentType<RoutePageProps>;
 type ArgumentKind = 'route' | 'checked' | 'raw' | 'none' | 'takeAway';
 
 /** A row names its screen, or the row whose screen it shares. */
-type Row = { kind: ArgumentKind } & ({ page: Page } | { sameAs: string });
+type Row = { kind: ArgumentKind } & ({ page: Loadable<RoutePageProps> } | { sameAs: string });
 
 /** One lazily loaded chunk per screen: `screen(() => import('./pages/food'), 'FoodWidget')`. */
-function screen<M, K extends keyof M>(load: () => Promise<M>, exportName: K): Page {
-  return lazy(async () => ({ default: (await load())[exportName] as unknown as Page }));
+function screen<M, K extends keyof M>(load: () => Promise<M>, exportName: K): Loadable<RoutePageProps> {
+  return loadable(async () => (await load())[exportName] as unknown as Page);
 }
 
 const Empty = screen(() => import('./pages/empty'), 'EmptyWidget');
@@ -66,7 +67,7 @@ const routes: Record<string, Row> = {
   '/Settings': { kind: 'none', page: screen(() => import('./pages/settings'), 'SettingsWidget') },
 };
 
-function pageOf(row: Row): Page {
+function pageOf(row: Row): Loadable<RoutePageProps> {
   if ('page' in row) return row.page;
   return pageOf(routes[row.sameAs]);
 }
@@ -80,6 +81,12 @@ function checkedArgument(name: string, value: unknown): RouteArgument | undefine
 /** The route table: every named route is built here. */
 export class RouteGenerator {
   private constructor() {}
+
+  /** Fetches a screen's module ahead, so that its first build draws it at once. */
+  static preload(name: string): Promise<unknown> {
+    const row = Object.hasOwn(routes, name) ? routes[name] : undefined;
+    return row ? pageOf(row).preload() : Promise.resolve();
+  }
 
   static generateRoute(name: string, args?: unknown): PageSpec {
     const row = Object.hasOwn(routes, name) ? routes[name] : undefined;
@@ -111,7 +118,7 @@ export const routeNames = Object.keys(routes);
 
 navigator.setRouteFactory(RouteGenerator.generateRoute);
 // The side menu opens the favourites screen directly, not by a route name.
-const Favorites = lazy(async () => ({ default: (await import('./pages/favorites')).FavoritesWidget }));
+const Favorites = loadable(async () => (await import('./pages/favorites')).FavoritesWidget);
 favoritesPage.provide((props) => <Favorites {...props} />);
 // Price texts read the currency of the current settings.
 setCurrencySource(() => setting.value);

@@ -1,4 +1,4 @@
-import { LoadOnce, WhenLoaded } from './when_loaded';
+import { LoadOnce, WhenLoaded } from '../platform/load_once';
 
 // Fetched at the first opening; a screen's own chunk does not carry them.
 const drawerModule = new LoadOnce(() => import('./drawer_widget'));

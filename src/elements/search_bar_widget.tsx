@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -7,18 +6,14 @@ import SearchIcon from '@mui/icons-material/Search';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { S } from '../generated/l10n';
 import { navigator } from '../platform/navigator';
+import { loadable } from '../platform/load_once';
 
-const SearchModal = lazy(async () => ({ default: (await import('./search_widget')).SearchModal }));
+const SearchModal = loadable(async () => (await import('./search_widget')).SearchModal);
 
 /** Opens the search above the current screen; the search keeps its state while screens it opens cover it. */
 export function openSearch(): void {
   void navigator.push({
-    build: () => (
-      // Its own boundary: whatever hosts the page, fetching the chunk never suspends more than the search.
-      <Suspense fallback={null}>
-        <SearchModal />
-      </Suspense>
-    ),
+    build: () => <SearchModal />,
   });
 }
 

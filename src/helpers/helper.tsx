@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import Star from '@mui/icons-material/Star';
@@ -10,6 +10,7 @@ import type { JsonObject } from './json';
 import { currentCurrency } from './currency_source';
 import { fromCents, lineCents, percentCents, roundMoney, toCents } from './money';
 import { watchOverflow } from './overflow_watch';
+import { loadable } from '../platform/load_once';
 import { CircularLoadingWidget } from './circular_loading';
 import { skipHtml, type TextStyle } from './html_text';
 import { S } from '../generated/l10n';
@@ -115,7 +116,7 @@ function PriceText({ amount, style }: { amount: unknown; style?: TextStyle }) {
 }
 
 // The sanitiser is loaded with the first screen that shows rich text, not with the app.
-const HtmlView = lazy(() => import('./html_view').then((m) => ({ default: m.HtmlView })));
+const HtmlView = loadable(() => import('./html_view').then((m) => m.HtmlView));
 
 function LoaderCover() {
   return (
@@ -234,9 +235,7 @@ export class Helper {
   /** The backend's HTML, sanitised, in the given style or the body text style at 14. */
   static applyHtml(_context: unknown, html: string | null | undefined, options: { style?: TextStyle } = {}): ReactNode {
     return (
-      <Suspense fallback={null}>
-        <HtmlView html={typeof html === 'string' ? html : ''} style={options.style} />
-      </Suspense>
+      <HtmlView html={typeof html === 'string' ? html : ''} style={options.style} />
     );
   }
 

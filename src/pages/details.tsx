@@ -18,7 +18,7 @@ import { PullToRefresh } from '../elements/pull_to_refresh';
 import { ReviewsListWidget } from '../elements/reviews_list_widget';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
-import { LoadOnce } from '../elements/when_loaded';
+import { LoadOnce } from '../platform/load_once';
 import { logError } from '../platform/log';
 import type { Restaurant } from '../models/restaurant';
 import { RouteArgument } from '../models/route_argument';

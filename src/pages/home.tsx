@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -20,13 +20,14 @@ import { setting } from '../repository/settings_repository';
 import { checkForUpdate } from '../platform/app_store';
 import { useController } from '../platform/controller';
 import { showDialog, showModalBottomSheet } from '../platform/navigator';
+import { loadable } from '../platform/load_once';
 import { Scaffold } from '../platform/scaffold';
 import { ScaffoldKey } from '../platform/scaffold_key';
 import { useValueListenable } from '../platform/value_notifier';
 import { mirrorInRtl } from '../platform/rtl';
 
 // The city sheet is fetched at its first opening; the home tab's first load does not need it.
-const ModalBottomSheet = lazy(() => import('../elements/modal_bottom_sheet').then((m) => ({ default: m.ModalBottomSheet })));
+const ModalBottomSheet = loadable(() => import('../elements/modal_bottom_sheet').then((m) => m.ModalBottomSheet));
 
 /** The city the home tab starts on. */
 export const DEFAULT_CITY = { id: '13', name: 'Lisbon' } as const;
@@ -126,9 +127,7 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
       () => (
       <Box sx={{ overflowY: 'auto', pb: 'env(keyboard-inset-height, 0px)' }}>
         <Box sx={{ height: 200 }}>
-          <Suspense fallback={null}>
-            <ModalBottomSheet cities={con.cities} onSelected={selectedCity} />
-          </Suspense>
+          <ModalBottomSheet cities={con.cities} onSelected={selectedCity} />
         </Box>
       </Box>
       ),

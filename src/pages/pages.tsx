@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -16,14 +16,13 @@ import { setting } from '../repository/settings_repository';
 import { S } from '../generated/l10n';
 import { HomeWidget } from './home';
 export { prepareFirstHome } from './home';
-import { LoadOnce, WhenLoaded } from '../elements/when_loaded';
+import { LoadOnce, WhenLoaded, loadable } from '../platform/load_once';
 
-const NotificationsWidget = lazy(async () => ({ default: (await import('./notifications')).NotificationsWidget }));
+const NotificationsWidget = loadable(async () => (await import('./notifications')).NotificationsWidget);
 
-// Not behind Suspense: a boundary that has shown its fallback holds the tab back for a while after the chunk is in.
-const ordersModule = new LoadOnce(() => import('./orders'));
+const OrdersWidget = loadable(async () => (await import('./orders')).default);
 
-const SettingsWidget = lazy(async () => ({ default: (await import('./settings')).SettingsWidget }));
+const SettingsWidget = loadable(async () => (await import('./settings')).SettingsWidget);
 
 // Both drawers are fetched at their first opening.
 const drawerModule = new LoadOnce(() => import('../elements/drawer_widget'));
@@ -39,22 +38,10 @@ export interface TabProps {
 
 // Each tab but home is its own chunk.
 const tabs: readonly ((p: TabProps) => ReactNode)[] = [
-  (p) => (
-    <Suspense fallback={null}>
-      <NotificationsWidget parentScaffoldKey={p.parentScaffoldKey} cityId={p.cityId} cityName={p.cityName} />
-    </Suspense>
-  ),
+  (p) => <NotificationsWidget parentScaffoldKey={p.parentScaffoldKey} cityId={p.cityId} cityName={p.cityName} />,
   (p) => <HomeWidget parentScaffoldKey={p.parentScaffoldKey} onCitySelected={p.onCitySelected} />,
-  (p) => (
-    <WhenLoaded module={ordersModule}>
-      {({ default: OrdersWidget }) => <OrdersWidget parentScaffoldKey={p.parentScaffoldKey} cityId={p.cityId} cityName={p.cityName} />}
-    </WhenLoaded>
-  ),
-  (p) => (
-    <Suspense fallback={null}>
-      <SettingsWidget parentScaffoldKey={p.parentScaffoldKey} cityName={p.cityName} />
-    </Suspense>
-  ),
+  (p) => <OrdersWidget parentScaffoldKey={p.parentScaffoldKey} cityId={p.cityId} cityName={p.cityName} />,
+  (p) => <SettingsWidget parentScaffoldKey={p.parentScaffoldKey} cityName={p.cityName} />,
 ];
 
 /**
