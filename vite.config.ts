@@ -47,7 +47,7 @@ function preloadStartChunks(modules: string[]): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), devWithoutContentPolicy, preloadStartChunks(['src/pages/splash_screen.tsx', 'src/pages/pages.tsx', '@capacitor/preferences/dist/esm/web.js'])],
+  plugins: [react(), devWithoutContentPolicy, preloadStartChunks(['src/main.tsx', 'src/pages/splash_screen.tsx', 'src/pages/pages.tsx', '@capacitor/preferences/dist/esm/web.js'])],
   base: './',
   // The stand-in backend lets exactly this origin call it across origins (backend/server.ts).
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -55,6 +55,11 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    modulePreload: {
+      // index.html already preloads the app's start chunks (above): the first module's hand-over to the app
+      // carries no list of them.
+      resolveDependencies: (file, deps) => (/(^|\/)main-[\w-]+\.js$/.test(file) ? [] : deps),
+    },
   },
   test: {
     // The suite runs beside other builds on a shared machine: a loaded render may take seconds, and tests wait

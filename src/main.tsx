@@ -1,11 +1,6 @@
 import { createRoot } from 'react-dom/client';
-// The app's font, self-hosted; unicode ranges keep the browser to the subsets a page uses.
-import '@fontsource/poppins/300.css';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
-import '@fontsource/poppins/700.css';
 import { GlobalConfiguration } from './helpers/global_configuration';
+import { fetchOnce } from './platform/early_reads';
 import { logError } from './platform/log';
 import { MyApp } from './my_app';
 import { RouteGenerator } from './route_generator';
@@ -15,7 +10,7 @@ async function main(): Promise<void> {
   // The first screen's module is fetched beside the configuration, so the first render draws it.
   const firstScreen = RouteGenerator.preload('/Splash').catch(logError);
   try {
-    await GlobalConfiguration.loadFromAsset('configurations');
+    await GlobalConfiguration.loadFromAsset('configurations', fetchOnce);
   } catch (e) {
     // Without its two base addresses the app cannot reach the backend: say so instead of a blank screen.
     logError(e);

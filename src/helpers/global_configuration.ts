@@ -3,7 +3,7 @@ const values = new Map<string, unknown>();
 
 export const GlobalConfiguration = {
   /** Reads "assets/cfg/<name>.json" (the extension only added when missing) and adds all its members. */
-  async loadFromAsset(name: string, fetcher: typeof fetch = fetch): Promise<void> {
+  async loadFromAsset(name: string, fetcher: (url: string) => Promise<Response> = (url) => fetch(url)): Promise<void> {
     const file = name.endsWith('.json') ? name : `${name}.json`;
     const reply = await fetcher(`assets/cfg/${file}`);
     if (!reply.ok) throw new Error(`The configuration asset ${file} could not be read (status ${reply.status})`);

@@ -1,3 +1,4 @@
+import { fetchOnce } from '../platform/early_reads';
 import { Stream } from '../platform/stream';
 import { CustomTrace } from './custom_trace';
 import { isJsonObject, jsonText, type JsonObject } from './json';
@@ -164,7 +165,8 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
  */
 export async function sendJson(method: Method, url: string, body?: unknown, reals: readonly string[] = []): Promise<WholeReply> {
   const hasBody = method === 'POST' || method === 'PUT';
-  const reply = await fetch(url, {
+  // A GET may have been begun before the app was evaluated (the settings of the start).
+  const reply = await (method === 'GET' ? fetchOnce : fetch)(url, {
     method,
     headers: hasBody ? { 'content-type': 'application/json; charset=utf-8' } : JSON_HEADERS,
     body: hasBody ? jsonText(body, reals) : undefined,

@@ -62,7 +62,12 @@ export function normaliseUri(raw: string): string {
  * written "null", which no request can reach, instead of silently turning into an address of the page.
  */
 export function apiUrl(pathAndQuery: string): string {
-  return normaliseUri(`${GlobalConfiguration.getValue('api_base_url') ?? 'null'}${pathAndQuery}`);
+  return apiUrlOn(GlobalConfiguration.getValue('api_base_url'), pathAndQuery);
+}
+
+/** As `apiUrl`, on a given base (the start reads one before the configuration is stored). */
+export function apiUrlOn(base: string | undefined, pathAndQuery: string): string {
+  return normaliseUri(`${base ?? 'null'}${pathAndQuery}`);
 }
 
 /** An address under "base_url": its scheme, host, non-default port and path folder, "/" and `path`, then the query. */

@@ -1,0 +1,22 @@
+/**
+ * Reads begun by the page's first module, before the app's own code is evaluated (a few hundred milliseconds on a
+ * slow phone), so that the start's first round trips overlap that work. Each reply is handed out once: to the first
+ * request for the same address, which then reads it as if it had sent it itself.
+ */
+const begun = new Map<string, Promise<Response>>();
+
+export function readEarly(url: string, init?: RequestInit): Promise<Response> {
+  const reply = fetch(url, init);
+  begun.set(url, reply);
+  // The app may never ask for it (a start that failed before): its failure is not left unhandled.
+  reply.catch(() => {});
+  return reply;
+}
+
+/** The early reply for `url` the first time it is asked for; otherwise a request of its own. */
+export function fetchOnce(url: string, init?: RequestInit): Promise<Response> {
+  const early = begun.get(url);
+  if (!early) return fetch(url, init);
+  begun.delete(url);
+  return early;
+}
