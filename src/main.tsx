@@ -1,8 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { GlobalConfiguration } from './helpers/global_configuration';
-import { fetchOnce } from './platform/early_reads';
+import { fetchOnce, hasArrived } from './platform/early_reads';
 import { logError } from './platform/log';
-import { MyApp } from './my_app';
+import { MyApp, startUp } from './my_app';
+import { apiUrl } from './helpers/urls';
 import { RouteGenerator } from './route_generator';
 
 async function main(): Promise<void> {
@@ -18,6 +19,10 @@ async function main(): Promise<void> {
     return;
   }
   // No StrictMode: its double construction would send every controller's first requests twice.
+  const settings = startUp();
+  // Settings already answered are applied before the first render, which then draws in their colours once,
+  // instead of drawing the fallback colours and everything again a moment later. Otherwise the splash shows now.
+  if (hasArrived(apiUrl('settings'))) await settings;
   await firstScreen;
   root.render(<MyApp />);
 }

@@ -41,22 +41,22 @@ async function applyLanguage(): Promise<void> {
   if (ticket === languageTicket) await setAppLanguage(code);
 }
 
-let started = false;
+let started: Promise<unknown> | null = null;
 
 /**
  * The first initialisation, once per process: the settings request, the start-up delivery address and the
  * restore of the saved login, each started without waiting for the one before.
  */
-export function startUp(): void {
-  if (started) return;
-  started = true;
+export function startUp(): Promise<unknown> {
+  if (started) return started;
   navigator.setRouteFactory(RouteGenerator.generateRoute);
   navigatorKey.currentState = navigator;
   setting.addListener(() => void applyLanguage());
   void applyLanguage();
-  void initSettings();
+  started = initSettings();
   void setCurrentLocation();
   void getCurrentUser();
+  return started;
 }
 
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchOnce, readEarly } from './early_reads';
+import { fetchOnce, hasArrived, readEarly } from './early_reads';
 
 describe('early reads', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -9,6 +9,10 @@ describe('early reads', () => {
     vi.stubGlobal('fetch', vi.fn(async (url: string) => (sent.push(url), new Response(`reply ${sent.length}`))));
     readEarly('https://api.test/settings', { headers: { 'content-type': 'application/json' } });
     expect(sent).toEqual(['https://api.test/settings']);
+    expect(hasArrived('https://api.test/settings')).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(hasArrived('https://api.test/settings')).toBe(true);
+    expect(hasArrived('https://api.test/cities')).toBe(false);
 
     expect(await (await fetchOnce('https://api.test/settings')).text()).toBe('reply 1');
     expect(await (await fetchOnce('https://api.test/cities')).text()).toBe('reply 2');

@@ -4,13 +4,20 @@
  * request for the same address, which then reads it as if it had sent it itself.
  */
 const begun = new Map<string, Promise<Response>>();
+const arrived = new Set<string>();
 
 export function readEarly(url: string, init?: RequestInit): Promise<Response> {
   const reply = fetch(url, init);
   begun.set(url, reply);
+  void reply.then(() => arrived.add(url), () => {});
   // The app may never ask for it (a start that failed before): its failure is not left unhandled.
   reply.catch(() => {});
   return reply;
+}
+
+/** True once the early read of `url` has had its reply (whether or not it has been taken). */
+export function hasArrived(url: string): boolean {
+  return arrived.has(url);
 }
 
 /** The early reply for `url` the first time it is asked for; otherwise a request of its own. */
