@@ -94,6 +94,25 @@ describe('HomeController loads', () => {
     expect(err).toHaveBeenCalled();
     err.mockRestore();
   });
+
+  it.each([
+    ['its first restaurant arrives', (s: Stream<unknown>) => s.add({ id: '1' })],
+    ['its reply fails without one', (s: Stream<unknown>) => s.addError(new Error('500'))],
+    ['its reply ends empty', (s: Stream<unknown>) => s.close()],
+  ])('tells the view the popular restaurants have settled once %s, with a rebuild', async (_, answer) => {
+    const f = fakeSources();
+    const c = new HomeController(f.sources, '13');
+    const rebuilds = vi.fn();
+    c.bind(rebuilds);
+    await flush();
+    f.last('cities').close();
+    await flush();
+    expect(c.popularSettled).toBe(false);
+    rebuilds.mockClear();
+    answer(f.last('popular'));
+    expect(c.popularSettled).toBe(true);
+    expect(rebuilds).toHaveBeenCalled();
+  });
 });
 
 describe('HomeController.serviceStatus', () => {

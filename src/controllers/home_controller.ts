@@ -49,6 +49,8 @@ export class HomeController extends Controller {
   curfewTo: Date | undefined;
   banners: BannerList | undefined;
   isCurfew = false;
+  /** True once the first popular restaurants are in, or their load has ended without them. */
+  popularSettled = false;
 
   /** Bumped by each refresh: loads of an older round drop what they receive, and an older refresh stops. */
   private round = 0;
@@ -113,7 +115,18 @@ export class HomeController extends Controller {
   async listenForPopularRestaurants(cityId: string | undefined): Promise<void> {
     const round = this.round;
     const stream = await this.sources.getPopularRestaurants(this.sources.deliveryAddress(), cityId);
-    this.follow(stream, round, (r) => this.popularRestaurants.push(r));
+    const settled = () => {
+      if (!this.popularSettled) this.setState(() => (this.popularSettled = true));
+    };
+    this.follow(
+      stream,
+      round,
+      (r) => {
+        this.popularRestaurants.push(r);
+        this.popularSettled = true;
+      },
+      { onError: settled, onDone: settled },
+    );
   }
 
   async listenForTrendingFoods(cityId: string | undefined): Promise<void> {

@@ -19,6 +19,11 @@ export interface HomeOfferCarouselProps {
   offer: OfferKind;
   cityId?: string;
   cityName?: string;
+  /**
+   * False holds the carousel still (its first tile shown where it will start): measuring and starting it costs a
+   * slow phone about a tenth of a second, which the home tab spends on its first restaurants instead.
+   */
+  live?: boolean;
 }
 
 const HEIGHT = 130;
@@ -34,7 +39,7 @@ function tap(tile: OfferTile, offer: OfferKind, cityId?: string, cityName?: stri
  * centred tile enlarged, held still while a finger is on it (the timer starts again when it is lifted).
  */
 // Memoised: the home tab rebuilds for every record, the carousels only when the banners or the city change.
-export const HomeOfferCarousel = memo(function HomeOfferCarousel({ banners, offer, cityId, cityName }: HomeOfferCarouselProps) {
+export const HomeOfferCarousel = memo(function HomeOfferCarousel({ banners, offer, cityId, cityName, live = true }: HomeOfferCarouselProps) {
   const place = offerTiles(banners, offer);
   // The carousel reads the direction once, when it starts: a language of the other direction starts it again.
   const direction = useTheme().direction;
@@ -83,6 +88,7 @@ export const HomeOfferCarousel = memo(function HomeOfferCarousel({ banners, offe
         key={`${direction}:${place.kind === 'tiles' ? place.tiles.map((t) => t.url).join('|') : place.kind}`}
         direction={direction}
         slides={slides}
+        live={live}
       />
     </Box>
   );
@@ -92,12 +98,12 @@ const DELAY_MS = 6000;
 // The carousel's easing settles over about 800 ms at this value (its unit is animation steps, not time).
 const SETTLE = 28;
 
-function Track({ direction, slides }: { direction: 'ltr' | 'rtl'; slides: { key: string; node: ReactNode }[] }) {
-  const [viewport, api] = useEmblaCarousel({ direction, loop: slides.length > 1, align: 'center', duration: SETTLE });
+function Track({ direction, slides, live }: { direction: 'ltr' | 'rtl'; slides: { key: string; node: ReactNode }[]; live: boolean }) {
+  const [viewport, api] = useEmblaCarousel({ direction, loop: slides.length > 1, align: 'center', duration: SETTLE, active: live });
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {
-    if (!api) return;
+    if (!api || !live) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Steps backwards; where the tiles cannot wrap round, from the first tile to the last.
     const step = () => {
@@ -117,7 +123,7 @@ function Track({ direction, slides }: { direction: 'ltr' | 'rtl'; slides: { key:
       clearTimeout(timer);
       api.off('select', select).off('pointerDown', hold).off('pointerUp', arm);
     };
-  }, [api]);
+  }, [api, live]);
 
   return (
     <Box ref={viewport} dir={direction} sx={{ overflow: 'hidden', height: '100%' }}>

@@ -55,6 +55,8 @@ export interface HomeWidgetProps {
   createController?: (cityId: string) => HomeController;
 }
 
+const CAROUSELS_AT_THE_LATEST_MS = 3000;
+
 // Three rows of restaurant cards (100 of picture and two lines of text, 155 in all) and the two gaps between them.
 const POPULAR_HEIGHT = 3 * 155 + 2 * 15;
 
@@ -97,6 +99,13 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
   const [city, setCity] = useState<{ id: string; name: string }>({ id: DEFAULT_CITY.id, name: DEFAULT_CITY.name });
   const reported = useRef(onCitySelected);
   reported.current = onCitySelected;
+  // The offer carousels start once the popular restaurants are in (or after a few seconds without them).
+  const [lateCarousels, setLateCarousels] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLateCarousels(true), CAROUSELS_AT_THE_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const carouselsLive = con.popularSettled || lateCarousels;
 
   // First show: the controller's own loads are already under way; the frame learns the start city.
   useEffect(() => {
@@ -174,7 +183,7 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
               <CityPicker name={city.name} height={35} bold onTap={openPicker} />
             </Box>
             <Heading text="Latest Offers" />
-            <HomeOfferCarousel banners={con.banners} offer="1" cityId={city.id} cityName={city.name} />
+            <HomeOfferCarousel banners={con.banners} offer="1" cityId={city.id} cityName={city.name} live={carouselsLive} />
             <Heading icon={<CategoryIcon />} text={s.category} />
             {/* Until the categories are in, the sections below wait out of sight, so their arrival moves nothing on screen. */}
             <Box sx={{ px: 2.5, minHeight: con.categories.length === 0 ? '100dvh' : undefined }}>
@@ -186,7 +195,7 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
               <GridWidget restaurantsList={con.popularRestaurants} heroTag="home_restaurants" cityName={city.name} cityId={city.id} />
             </Box>
             <Heading text="Upcoming Offers" />
-            <HomeOfferCarousel banners={con.banners} offer="0" cityId={city.id} cityName={city.name} />
+            <HomeOfferCarousel banners={con.banners} offer="0" cityId={city.id} cityName={city.name} live={carouselsLive} />
           </Box>
         </PullToRefresh>
       }
