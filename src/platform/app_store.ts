@@ -1,6 +1,4 @@
-import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { logError } from './log';
 
 /** The installed app: its version text and package identifier. */
@@ -33,39 +31,14 @@ export const webAppStore: AppStore = {
   openStore: async (url) => void window.open(url, '_blank', 'noopener'),
 };
 
-async function getText(url: string): Promise<string | null> {
-  const reply = await CapacitorHttp.get({ url, responseType: 'text' });
-  if (reply.status !== 200) return null;
-  return typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
-}
+// The stores' lookups and the launcher are fetched on a phone only, at the first check.
+const native = () => import('./native_app_store').then((m) => m.nativeStores);
 
-/** Android asks Google Play, iOS the App Store; a failure of either counts as no listing. */
+/** Android asks Google Play, iOS the App Store (see native_app_store.ts). */
 export const nativeAppStore: AppStore = {
-  async packageInfo() {
-    const info = await App.getInfo();
-    return { version: info.version, packageName: info.id };
-  },
-  async storeListing(info) {
-    try {
-      if (Capacitor.getPlatform() === 'android') {
-        const url = `https://play.google.com/store/apps/details?id=${GOOGLE_PLAY_ID}&hl=en`;
-        const page = await getText(url);
-        const version = page && /\[\[\["(\d+(?:\.\d+)*)"\]\]/.exec(page)?.[1];
-        return version ? { version, url } : null;
-      }
-      if (Capacitor.getPlatform() === 'ios') {
-        const text = await getText(`https://itunes.apple.com/lookup?bundleId=${encodeURIComponent(info.packageName)}`);
-        const found = text ? (JSON.parse(text) as { results?: { version?: unknown; trackViewUrl?: unknown }[] }).results?.[0] : undefined;
-        return typeof found?.version === 'string' && typeof found.trackViewUrl === 'string' ? { version: found.version, url: found.trackViewUrl } : null;
-      }
-    } catch (e) {
-      logError('Store lookup failed:', e);
-    }
-    return null;
-  },
-  async openStore(url) {
-    await AppLauncher.openUrl({ url });
-  },
+  packageInfo: async () => (await native()).packageInfo(),
+  storeListing: async (info) => (await native()).storeListing(info),
+  openStore: async (url) => (await native()).openStore(url),
 };
 
 /** A store for tests: answers with what it was given and records the pages it opened. */
