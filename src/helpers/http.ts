@@ -2,12 +2,9 @@ import { fetchOnce } from '../platform/early_reads';
 import { Stream } from '../platform/stream';
 import { CustomTrace } from './custom_trace';
 import { isJsonObject, jsonText, type JsonObject } from './json';
+import { ArrivingListSource, arraySource, dataList, FIRST_SLICE, getData, type ElementSource } from './list_reply';
 
-/** The "data" member of a reply, or an empty list when absent or null. */
-export function getData(json: JsonObject): unknown {
-  const d = json['data'];
-  return d === undefined || d === null ? [] : d;
-}
+export { getData } from './list_reply';
 
 /** A record reader: one decoded JSON object to one record; it may throw. */
 export type Reader<T> = (json: JsonObject) => T;
@@ -43,16 +40,16 @@ async function readReplyObject(reply: Response): Promise<JsonObject> {
 }
 
 /**
- * A GET without headers whose reply is read whole, as UTF-8 JSON, once it has arrived. The promise settles when
- * the reply's headers are in (it rejects when the request fails outright); `emit` turns the reply object into
- * the stream's events, and whatever it throws becomes one error event before done.
+ * A GET without headers. The promise settles when the reply's headers are in (it rejects when the request fails
+ * outright); `emit` reads the reply into the stream's events, and whatever it throws becomes one error event before
+ * done.
  */
-async function streamReply<T>(url: string, emit: (reply: JsonObject, stream: Stream<T>) => void | Promise<void>): Promise<Stream<T>> {
+async function streamResponse<T>(url: string, emit: (reply: Response, stream: Stream<T>) => void | Promise<void>): Promise<Stream<T>> {
   const reply = await fetch(url);
   const stream = new Stream<T>();
   void (async () => {
     try {
-      await emit(await readReplyObject(reply), stream);
+      await emit(reply, stream);
     } catch (e) {
       stream.addError(e);
     }
@@ -61,21 +58,33 @@ async function streamReply<T>(url: string, emit: (reply: JsonObject, stream: Str
   return stream;
 }
 
+/** As `streamResponse`, with the reply read whole, as UTF-8 JSON, once it has arrived. */
+function streamReply<T>(url: string, emit: (reply: JsonObject, stream: Stream<T>) => void | Promise<void>): Promise<Stream<T>> {
+  return streamResponse<T>(url, async (reply, stream) => emit(await readReplyObject(reply), stream));
+}
+
+export interface ListReadOptions {
+  /**
+   * For long lists shown as they come: the elements of "data" are read while the reply still arrives, and the first
+   * rows show before its last byte. A reply that breaks after the first rows have gone out keeps them, with an
+   * error event after the last complete element; a reply of another shape is read as without this option. Not for
+   * lists acted on as a whole (a cart, a choice of addresses), which must never be used half read.
+   */
+  early?: boolean;
+}
+
 /**
  * A list read whose reader takes each element of "data" as it came (the reader decides what it accepts): one
  * record per element, an error event for each element that fails and for a reply that cannot be read, then done.
  * A reply without "data" gives no records.
  */
-export function getElementStream<T>(url: string, read: (element: unknown) => T): Promise<Stream<T>> {
-  return streamReply<T>(url, (json, stream) => {
-    const data = getData(json);
-    if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-    return readInSlices(data, read, stream);
+export function getElementStream<T>(url: string, read: (element: unknown) => T, options: ListReadOptions = {}): Promise<Stream<T>> {
+  return streamResponse<T>(url, async (reply, stream) => {
+    const source = options.early && reply.body ? new ArrivingListSource(reply.body.getReader()) : arraySource(dataList(await readReplyObject(reply)));
+    return readInSlices(source, read, stream);
   });
 }
 
-/** Read at once: more than a screenful, so that the first rows show without waiting for the rest. */
-const FIRST_SLICE = 50;
 /** How long a later slice may hold the main thread before the page gets a turn. */
 const SLICE_MS = 8;
 
@@ -102,9 +111,10 @@ function afterNextPaint(): Promise<void> {
 /**
  * Reads the elements in order into the stream. After the first slice has been shown the rest are read in
  * slices of a few milliseconds each, with a task boundary between, so that a long list shows its first rows (and keeps
- * answering taps) while the rest are read; nothing is read on for a listener that has cancelled.
+ * answering taps) while the rest are read; nothing is read on for a listener that has cancelled. A source that
+ * breaks gives its error after its last element.
  */
-async function readInSlices<T>(data: readonly unknown[], read: (element: unknown) => T, stream: Stream<T>): Promise<void> {
+async function readInSlices<T>(source: ElementSource, read: (element: unknown) => T, stream: Stream<T>): Promise<void> {
   const readOne = (element: unknown) => {
     try {
       stream.add(read(element));
@@ -112,25 +122,37 @@ async function readInSlices<T>(data: readonly unknown[], read: (element: unknown
       stream.addError(e);
     }
   };
-  let i = 0;
-  for (; i < data.length && i < FIRST_SLICE; i++) readOne(data[i]);
+  while (source.ready < FIRST_SLICE && !source.finished && !stream.isCancelled) await source.pull();
+  for (let n = 0; n < FIRST_SLICE && source.ready > 0; n++) readOne(source.take());
   let first = true;
-  while (i < data.length && !stream.isCancelled) {
+  while (!stream.isCancelled && (source.ready > 0 || !source.finished)) {
     await (first ? afterNextPaint() : nextTask());
     first = false;
     const deadline = performance.now() + SLICE_MS;
     // The clock is read every few elements only: reading it costs about as much as a small record.
-    do readOne(data[i++]);
-    while (i < data.length && !stream.isCancelled && (i % 16 !== 0 || performance.now() < deadline));
+    for (let n = 1; !stream.isCancelled; n++) {
+      if (source.ready > 0) {
+        readOne(source.take());
+        if (n % 16 !== 0) continue;
+      } else if (!source.finished) await source.pull();
+      else break;
+      if (performance.now() >= deadline) break;
+    }
   }
+  if (stream.isCancelled) source.stop();
+  else if (source.failure) stream.addError(source.failure.error);
 }
 
 /** A list read: as `getElementStream`, with every element a JSON object. */
-export function getListStream<T>(url: string, read: Reader<T>): Promise<Stream<T>> {
-  return getElementStream(url, (element) => {
-    if (!isJsonObject(element)) throw new TypeError('A list element is not a JSON object');
-    return read(element);
-  });
+export function getListStream<T>(url: string, read: Reader<T>, options: ListReadOptions = {}): Promise<Stream<T>> {
+  return getElementStream(
+    url,
+    (element) => {
+      if (!isJsonObject(element)) throw new TypeError('A list element is not a JSON object');
+      return read(element);
+    },
+    options,
+  );
 }
 
 /** A single-record read: as a list read, with "data" one JSON object. */

@@ -19,7 +19,7 @@ export async function getFavorites(): Promise<Stream<Favorite | null>> {
   const who = signedIn();
   if (!who) return Stream.value<Favorite | null>(null);
   const url = apiUrl(`favorites?api_token=${enc(who.token)}&with=food;user;extras&search=user_id:${enc(who.userId)}&searchFields=user_id:=`);
-  return getElementStream<Favorite | null>(url, objectOrNull(Favorite.fromJSON));
+  return getElementStream<Favorite | null>(url, objectOrNull(Favorite.fromJSON), { early: true });
 }
 
 /** Whether the food is a favourite: one favourite, without an id when it is none. */

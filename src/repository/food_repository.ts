@@ -35,7 +35,7 @@ export function getFoodsOfRestaurant(restaurantId: string | null | undefined, ca
   const url = apiUrl(
     `foods?category_id=${enc(categoryId)}&with=restaurant&search=restaurant.id:${enc(restaurantId)}&searchFields=restaurant.id:=`,
   );
-  return catchingStream('getFoodsOfRestaurant', url, () => getElementStream(url, readFood), emptyFood);
+  return catchingStream('getFoodsOfRestaurant', url, () => getElementStream(url, readFood, { early: true }), emptyFood);
 }
 
 export function getFeaturedFoodsOfRestaurant(restaurantId: string | null | undefined): Promise<Stream<Food>> {
@@ -56,7 +56,7 @@ export async function getStoreByCategory(categoryId: string | null | undefined, 
     oldQuery: { search: `category_id:${categoryId ?? 'null'}`, searchFields: 'category_id:=' },
   });
   const url = foodUri('api/restaurants', query);
-  return catchingStream('getStoreByCategory', url, () => getElementStream(url, readRestaurant), () => Restaurant.fromJSON({}));
+  return catchingStream('getStoreByCategory', url, () => getElementStream(url, readRestaurant, { early: true }), () => Restaurant.fromJSON({}));
 }
 
 export function searchFoods(search: string): Promise<Stream<Food>> {
@@ -65,7 +65,7 @@ export function searchFoods(search: string): Promise<Stream<Food>> {
     searchFields: 'name:like;description:like',
     limit: '5',
   });
-  return catchingStream('searchFoods', url, () => getElementStream(url, readFood), emptyFood);
+  return catchingStream('searchFoods', url, () => getElementStream(url, readFood, { early: true }), emptyFood);
 }
 
 /** One food with everything its screen shows. */

@@ -56,5 +56,5 @@ export async function getOrders(): Promise<Stream<Order>> {
   const user = currentUser.value;
   if (!user.apiToken) return Stream.empty();
   const url = apiUrl(`orders?api_token=${enc(user.apiToken)}&${ORDER_WITH}&search=user.id:${enc(user.id)}&searchFields=user.id:=&orderBy=id&sortedBy=desc`);
-  return getListStream(url, Order.fromJSON);
+  return getListStream(url, Order.fromJSON, { early: true });
 }

@@ -47,7 +47,7 @@ export function searchRestaurants(search: string, address: Located | null | unde
     limit: '5',
     ...positionParams(address, address),
   });
-  return catchingStream('searchRestaurants', url, () => getListStream(url, Restaurant.fromJSON), emptyRestaurant);
+  return catchingStream('searchRestaurants', url, () => getListStream(url, Restaurant.fromJSON, { early: true }), emptyRestaurant);
 }
 
 /** The home tab's most popular restaurants; neither the address nor the stored filter reaches this query. */
