@@ -1,8 +1,9 @@
 // Long lists in headless Chromium: the foods of a category and the orders tab with made-up replies of
-// 100, 1,000 and 10,000 records. Prints, per list and length, the time from the reply's last byte to the
-// first rows painted (and from the tap), frames over 50 ms while scrolling, and the heap per 1,000 rows.
+// 100, 1,000 and 10,000 records. Prints, per list and length, the time from the tap to the first rows painted
+// (and, for information, from the reply's last byte: the first rows show before it, so this is negative for a long
+// reply), frames over 50 ms while scrolling, and the heap per 1,000 rows.
 //
-//   npx vite build && npx tsx bench/list_rows.ts            (BENCH_PORT, BENCH_DIR, BENCH_SIZES to change)
+//   npx vite build && npx tsx bench/list_rows.ts     (BENCH_PORT, BENCH_DIR, BENCH_SIZES, BENCH_KINDS to change)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -22,9 +23,9 @@ export type Kind = 'foods' | 'orders';
 export interface ListFigures {
   kind: Kind;
   count: number;
-  /** From the reply's last byte to the first rows on screen. */
+  /** From the reply's last byte to the first rows on screen (negative where they show before it). */
   renderMs: number;
-  /** From opening the screen to the first rows on screen. */
+  /** From the tap that opens the screen to the first rows on screen: what the customer waits. */
   openMs: number;
   rowsBuilt: number;
   heapBytes: number;
@@ -44,15 +45,18 @@ export async function startBackend(): Promise<ChildProcess> {
   throw new Error('the stand-in backend did not start');
 }
 
-/** Serves the made-up replies from this process, so that their bytes do not travel through the browser's debugging link. */
+/**
+ * Serves the made-up replies from this process, so that their bytes do not travel through the browser's debugging
+ * link. Each body is encoded once, when set, so that the server's own encoding is not counted as the app's time.
+ */
 export async function startReplies(): Promise<{ server: Server; url: string; set: (body: string) => void }> {
-  let body = '';
+  let body = Buffer.alloc(0);
   const server = createServer((_, res) => {
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': BASE });
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length, 'access-control-allow-origin': BASE });
     res.end(body);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, set: (b) => (body = b) };
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, set: (b) => (body = Buffer.from(b, 'utf8')) };
 }
 
 export async function login(): Promise<Record<string, unknown>> {
@@ -135,11 +139,33 @@ export async function measure(browser: Browser, replies: Awaited<ReturnType<type
     });
     console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`).join('\n'));
   }
-  const responseEnd = await page.evaluate((pattern) => {
-    const e = performance.getEntriesByType('resource').filter((r) => new RegExp(pattern).test(r.name));
-    return e.length ? (e[e.length - 1] as PerformanceResourceTiming).responseEnd : NaN;
-  }, LIST[kind].route.source);
+  // The first rows may show before the reply has ended: its timing entry comes once it has.
+  const responseEnd = await page.evaluate(
+    (pattern) =>
+      new Promise<number>((resolve) => {
+        const find = (entries: PerformanceEntry[]) => entries.filter((r) => new RegExp(pattern).test(r.name)).pop() as PerformanceResourceTiming | undefined;
+        const found = find(performance.getEntriesByType('resource'));
+        if (found) return resolve(found.responseEnd);
+        new PerformanceObserver((list, observer) => {
+          const e = find(list.getEntries());
+          if (e) {
+            observer.disconnect();
+            resolve(e.responseEnd);
+          }
+        }).observe({ type: 'resource' });
+      }),
+    LIST[kind].route.source,
+  );
   await page.waitForLoadState('networkidle');
+  // The rest of the list is read in slices after the first rows: the heap is measured once that is over.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const check = (d: IdleDeadline) => ((quiet = d.timeRemaining() >= 45 ? quiet + 1 : 0) >= 3 ? resolve() : requestIdleCallback(check));
+        requestIdleCallback(check);
+      }),
+  );
   const rowsBuilt = await page.locator(LIST[kind].selector).count();
   const heapBytes = await heap(page);
 
@@ -183,12 +209,12 @@ async function main() {
         const f = await measure(browser, replies, user, kind, count, count >= 1000);
         figures.push(f);
         const fr = f.frames ? `  scrolling: ${f.frames.over50} of ${f.frames.count} frames over 50 ms, worst ${f.frames.worstMs.toFixed(0)} ms` : '';
-        console.log(`${kind} ${String(count).padStart(6)}: render ${f.renderMs.toFixed(0).padStart(6)} ms (open ${f.openMs.toFixed(0)} ms), ${f.rowsBuilt} rows built, heap ${(f.heapBytes / 2 ** 20).toFixed(1)} MB${fr}`);
+        console.log(`${kind} ${String(count).padStart(6)}: open ${f.openMs.toFixed(0).padStart(5)} ms (last byte to rows ${f.renderMs.toFixed(0)} ms), ${f.rowsBuilt} rows built, heap ${(f.heapBytes / 2 ** 20).toFixed(1)} MB${fr}`);
       }
       const first = figures[0];
       for (const f of figures.slice(1)) {
         const perThousand = (f.heapBytes - first.heapBytes) / ((f.count - first.count) / 1000);
-        console.log(`${kind} ${f.count} vs ${first.count}: render ×${(f.renderMs / first.renderMs).toFixed(2)} (budget 1.5), heap ${(perThousand / 2 ** 20).toFixed(2)} MB per 1,000 rows (budget 5)`);
+        console.log(`${kind} ${f.count} vs ${first.count}: open ×${(f.openMs / first.openMs).toFixed(2)} (budget 1.5), heap ${(perThousand / 2 ** 20).toFixed(2)} MB per 1,000 rows (budget 5)`);
       }
     }
   } finally {

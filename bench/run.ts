@@ -184,12 +184,13 @@ async function lists(browser: Browser): Promise<void> {
       for (const count of [100, 1000, 10000]) figures.push(await measureList(browser, replies, user, kind, count, count >= 1000));
       const [small] = figures;
       for (const f of figures) {
-        report(`${kind} ${f.count.toLocaleString('en')}: reply to first rows painted`, `${f.renderMs.toFixed(0)} ms, ${f.rowsBuilt} rows built`);
+        report(`${kind} ${f.count.toLocaleString('en')}: tap to first rows painted`, `${f.openMs.toFixed(0)} ms, ${f.rowsBuilt} rows built`);
+        report(`${kind} ${f.count.toLocaleString('en')}: reply's last byte to first rows painted (for information)`, `${f.renderMs.toFixed(0)} ms`);
         if (f.frames) report(`${kind} ${f.count.toLocaleString('en')}: frames over 50 ms while scrolling`, `${f.frames.over50} of ${f.frames.count}, worst ${f.frames.worstMs.toFixed(0)} ms`, '0', f.frames.over50 === 0);
       }
       const big = figures[figures.length - 1];
-      const ratio = big.renderMs / small.renderMs;
-      report(`${kind}: render time 10,000 / 100`, `×${ratio.toFixed(2)}`, '≤ ×1.5', ratio <= 1.5);
+      const ratio = big.openMs / small.openMs;
+      report(`${kind}: tap to first rows, 10,000 / 100`, `×${ratio.toFixed(2)}`, '≤ ×1.5', ratio <= 1.5);
       const perThousand = (big.heapBytes - small.heapBytes) / ((big.count - small.count) / 1000);
       report(`${kind}: heap per 1,000 rows`, `${(perThousand / 2 ** 20).toFixed(2)} MB`, '≤ 5 MB', perThousand <= 5 * 2 ** 20);
     }
