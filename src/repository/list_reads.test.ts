@@ -26,24 +26,32 @@ afterEach(() => {
 const SHOWN = 60;
 const brokenOff = `{"success":true,"data":[${Array.from({ length: SHOWN }, (_, i) => `{"id":${i + 1},"name":"n${i}","created_at":"2026-12-01 18:45:00","updated_at":"2026-12-01 18:45:00"}`).join(',')},{"id":`;
 
+interface Counted {
+  records: number;
+  errors: number;
+}
+async function counted<T>(read: Promise<Stream<T>>): Promise<Counted> {
+  const got = await drain(await read);
+  return { records: got.records.length, errors: got.errors.length };
+}
+
 describe('a list reply that breaks off after its first rows', () => {
-  it.each<[string, () => Promise<Stream<unknown>>, number]>([
+  it.each<[string, () => Promise<Counted>, number]>([
     // Browse lists show what came before the break.
-    ['the foods of a category', () => getFoodsOfRestaurant('1', '2'), SHOWN],
-    ['the restaurants of a food category', () => getStoreByCategory('2', '1'), SHOWN],
-    ['the orders tab', () => getOrders(), SHOWN],
-    ['the food search', () => searchFoods('p'), SHOWN],
-    ['the store search', () => searchRestaurants('p', null), SHOWN],
-    ['the favourites', () => getFavorites(), SHOWN],
+    ['the foods of a category', () => counted(getFoodsOfRestaurant('1', '2')), SHOWN],
+    ['the restaurants of a food category', () => counted(getStoreByCategory('2', '1')), SHOWN],
+    ['the orders tab', () => counted(getOrders()), SHOWN],
+    ['the food search', () => counted(searchFoods('p')), SHOWN],
+    ['the store search', () => counted(searchRestaurants('p', null)), SHOWN],
+    ['the favourites', () => counted(getFavorites()), SHOWN],
     // Lists that are acted on as a whole are never used half read.
-    ['the cart lines', () => getCart(), 0],
-    ['the delivery addresses', () => getAddresses(), 0],
-    ['the coupons of a restaurant', () => getCoupon('1'), 0],
-    ['the recent orders', () => getRecentOrders(), 0],
-    ['the featured foods', () => getFeaturedFoodsOfRestaurant('1'), 0],
+    ['the cart lines', () => counted(getCart()), 0],
+    ['the delivery addresses', () => counted(getAddresses()), 0],
+    ['the coupons of a restaurant', () => counted(getCoupon('1')), 0],
+    ['the recent orders', () => counted(getRecentOrders()), 0],
+    ['the featured foods', () => counted(getFeaturedFoodsOfRestaurant('1')), 0],
   ])('%s', async (_name, read, records) => {
     server.use(http.get(`${TEST_API}*`, () => new HttpResponse(brokenOff, { headers: { 'content-type': 'application/json' } })));
-    const got = await drain(await read());
-    expect({ records: got.records.length, errors: got.errors.length }).toEqual({ records, errors: 1 });
+    expect(await read()).toEqual({ records, errors: 1 });
   });
 });
