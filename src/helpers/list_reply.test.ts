@@ -131,6 +131,13 @@ describe('a list reply read as it arrives', () => {
       { numRuns: 300 },
     );
   });
+
+  it('reads a reply that came in one large piece, with characters of several bytes throughout', async () => {
+    const list = Array.from({ length: 5000 }, (_, i) => ({ id: i, name: `${'é€😀'.repeat(i % 7)}\\"},{${i}` }));
+    const text = JSON.stringify({ success: true, data: list });
+    expect(new TextEncoder().encode(text).length).toBeGreaterThan(3 * 65536);
+    expect(await early(text, [])).toEqual({ elements: list, failed: false });
+  });
 });
 
 describe('an early list read', () => {

@@ -275,6 +275,9 @@ export class DataListScanner {
   }
 }
 
+/** How many bytes one pull decodes and scans at most. */
+const STEP = 1 << 16;
+
 /** Where a list read takes its elements from, in order, as they become ready. */
 export interface ElementSource {
   /** How many elements are ready to take. */
@@ -320,6 +323,9 @@ export class ArrivingListSource implements ElementSource {
   /** The text so far, while nothing has gone out. */
   private whole: string[] | null = [];
   private held: unknown[] = [];
+  /** What the reader gave and is not yet decoded, from `offset`. */
+  private bytes: Uint8Array | null = null;
+  private offset = 0;
   private queue: unknown[] = [];
   private at = 0;
 
@@ -338,16 +344,29 @@ export class ArrivingListSource implements ElementSource {
   async pull(): Promise<void> {
     if (this.finished) return;
     let text: string;
-    let last: boolean;
+    let last = false;
     try {
-      const { done, value } = await this.reader.read();
-      last = done;
-      text = done ? this.decoder.decode() : this.decoder.decode(value, { stream: true });
+      if (!this.bytes) {
+        const { done, value } = await this.reader.read();
+        if (this.finished) return;
+        if (done) last = true;
+        else this.bytes = value;
+      }
+      if (this.bytes) {
+        // A piece that came in large (the network outran the page) is read a step at a time, so that the first
+        // rows need not wait for all of it, nor a later slice run long.
+        const end = Math.min(this.offset + STEP, this.bytes.length);
+        text = this.decoder.decode(this.bytes.subarray(this.offset, end), { stream: true });
+        this.offset = end;
+        if (end === this.bytes.length) {
+          this.bytes = null;
+          this.offset = 0;
+        }
+      } else text = this.decoder.decode();
     } catch (e) {
       this.fail(e);
       return;
     }
-    if (this.finished) return;
     this.whole?.push(text);
     if (this.scanner) this.scan(text, last);
     if (!last) return;
