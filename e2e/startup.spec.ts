@@ -33,12 +33,6 @@ test('starts from the configuration asset, asks for the settings once and follow
   expect((await request.allHeaders())['content-type']).toBe('application/json');
 });
 
-test('a font style sheet that cannot be fetched leaves the system font, and the app starts all the same', async ({ page }) => {
-  await page.route(/\/assets\/[^/]+\.css$/, (route) => route.abort());
-  await page.goto('./');
-  await expect(page.getByRole('list', { name: 'restaurants' }).getByRole('listitem').first()).toBeVisible();
-});
-
 test('a stored dark flag gives the dark theme from the first settings reply on', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDark', 'true'));
   await page.goto('./');

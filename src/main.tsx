@@ -1,10 +1,3 @@
-// The app's font, self-hosted; unicode ranges keep the browser to the subsets a page uses. Fetched with the app's
-// code, not by the page itself, whose first module would otherwise wait for the style sheet before it runs.
-import '@fontsource/poppins/300.css';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
-import '@fontsource/poppins/700.css';
 import { createRoot } from 'react-dom/client';
 import { GlobalConfiguration } from './helpers/global_configuration';
 import { fetchOnce, hasArrived } from './platform/early_reads';

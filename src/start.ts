@@ -1,6 +1,12 @@
 // The page's first module: it asks for the configuration, and with it for the settings, before the app's code is
 // evaluated, then hands over to the app, which takes those replies instead of asking again (the same requests,
 // in the same order, each sent once).
+// The app's font, self-hosted; unicode ranges keep the browser to the subsets a page uses.
+import '@fontsource/poppins/300.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
 import { apiUrlOn } from './helpers/urls';
 import { readEarly } from './platform/early_reads';
 
@@ -14,12 +20,6 @@ async function beginSettings(reply: Response): Promise<void> {
   // The settings request's own address and headers, so the app finds it as its own.
   readEarly(apiUrlOn(base, 'settings'), { method: 'GET', headers: { 'content-type': 'application/json' } });
 }
-
-// A font style sheet that cannot be fetched leaves the system font; it must not keep the app from starting.
-window.addEventListener('vite:preloadError', (event) => {
-  const error = (event as Event & { payload?: unknown }).payload;
-  if (error instanceof Error && error.message.startsWith('Unable to preload CSS')) event.preventDefault();
-});
 
 // The address the configuration asset is read from (see GlobalConfiguration.loadFromAsset).
 void readEarly('assets/cfg/configurations.json')
