@@ -9,6 +9,32 @@ const devWithoutContentPolicy: Plugin = {
   transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
 };
 
+type OutputChunk = { type: 'chunk'; fileName: string; isEntry: boolean; imports: string[]; facadeModuleId: string | null };
+
+/** The entry chunk and the chunks of `modules`, each with what it imports, in the order found. */
+function startChunks(bundle: Record<string, { type: string }>, modules: string[]): { entry: string[]; preloaded: string[] } {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const entry = chunks.find((c) => c.isEntry);
+  const named = new Set<string>(entry ? [entry.fileName, ...entry.imports] : []);
+  const preloaded: string[] = [];
+  const add = (file: string) => {
+    if (named.has(file)) return;
+    named.add(file);
+    preloaded.push(file);
+    for (const i of byFile.get(file)?.imports ?? []) add(i);
+  };
+  for (const m of modules) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(m));
+    if (!chunk) throw new Error(`No chunk holds ${m}`);
+    add(chunk.fileName);
+  }
+  return { entry: [...named].filter((f) => !preloaded.includes(f)), preloaded };
+}
+
+/** Every start's chunks, once the bundle is written (read by `resolveDependencies` below). */
+const loadedAtStart = new Set<string>();
+
 /**
  * The splash, the tab frame with its home tab, and the web side of the stored preferences are fetched lazily, but
  * every start needs them: index.html names their chunks as module preloads, so the browser fetches them beside the
@@ -19,27 +45,17 @@ function preloadStartChunks(modules: string[]): Plugin {
   return {
     name: 'preload-start-chunks',
     apply: 'build',
+    // Before the preload lists of the dynamic imports are written, which leave out what every start has loaded.
+    generateBundle(_, bundle) {
+      const { entry, preloaded } = startChunks(bundle, modules);
+      loadedAtStart.clear();
+      for (const f of [...entry, ...preloaded]) loadedAtStart.add(f);
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const entry = chunks.find((c) => c.isEntry);
-        const named = new Set<string>(entry ? [entry.fileName, ...entry.imports] : []);
-        const wanted: string[] = [];
-        const add = (file: string) => {
-          if (named.has(file)) return;
-          named.add(file);
-          wanted.push(file);
-          for (const i of byFile.get(file)?.imports ?? []) add(i);
-        };
-        for (const m of modules) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(m));
-          if (!chunk) throw new Error(`No chunk holds ${m}`);
-          add(chunk.fileName);
-        }
-        const links = wanted.map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`).join('\n');
+        const links = startChunks(bundle, modules).preloaded.map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`).join('\n');
         return html.replace(/\s*<\/head>/, `\n${links}\n  </head>`);
       },
     },
@@ -56,9 +72,9 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 600,
     modulePreload: {
-      // index.html already preloads the app's start chunks (above): the first module's hand-over to the app
-      // carries no list of them.
-      resolveDependencies: (file, deps) => (/(^|\/)main-[\w-]+\.js$/.test(file) ? [] : deps),
+      // A screen's list of chunks to fetch ahead leaves out those every start has already loaded (index.html
+      // preloads them), so the app's code does not carry their names over and over.
+      resolveDependencies: (_file, deps) => deps.filter((d) => !loadedAtStart.has(d)),
     },
   },
   test: {
