@@ -228,12 +228,13 @@ export class DataListScanner {
 
   /**
    * Parses the elements that end at the commas and at `end` (all in one call), the first of them starting with the
-   * kept text. `closing` marks the end of the list; `broken`, a list closed by a brace. False where one is broken.
+   * kept text; `end` is a comma, or the list's closing bracket (`braced`: a brace, which breaks the text). Where the
+   * text is broken, the elements before the break go into `out` with the error, and the answer is false.
    */
-  private take(out: Scanned, piece: string, kept: number, commas: number[], end: number, broken: boolean): boolean {
+  private take(out: Scanned, piece: string, kept: number, commas: number[], end: number, braced: boolean): boolean {
     const text = this.rest + piece.slice(kept, end);
     const expected = commas.length + 1;
-    if (!broken) {
+    if (!braced) {
       if (this.count === 0 && commas.length === 0 && piece.charCodeAt(end) === 93 && ONLY_SPACE.test(text)) return true;
       let parsed: unknown[] | null = null;
       try {
@@ -248,7 +249,7 @@ export class DataListScanner {
         return true;
       }
     }
-    // Only where the text is broken: the elements before the break go out, then the error.
+    // Only where the text is broken: each element parsed alone, up to the one that breaks.
     const bounds = [...commas, end];
     let from = 0;
     for (let k = 0; k < bounds.length; k++) {
