@@ -20,6 +20,17 @@ test('the orders tab lists the demo customer\'s orders newest first, the first o
   await expect(tracking.getByTestId('step-content')).toHaveText('Leave at the door');
 });
 
+test('when the reader of lists as they arrive cannot be fetched, the orders are read whole and shown all the same', async ({ page, request, apiRequests }) => {
+  await page.route(/\/assets\/arriving_list-[^/]+\.js$/, (route) => route.abort());
+  await restoreLogin(page, request);
+  await page.goto('./');
+  await page.getByRole('button', { name: 'My Orders' }).click();
+  const orders = page.getByRole('list', { name: 'orders' });
+  await expect(orders.getByText(/^Order Id: #/)).toHaveText(['Order Id: #6', 'Order Id: #4', 'Order Id: #3', 'Order Id: #1']);
+  await expect(page.getByTestId('tab-2').getByRole('alert')).toHaveCount(0);
+  expect(orderLoads(apiRequests)).toHaveLength(1);
+});
+
 test('signed out, the orders tab shows the sign-in panel and asks for no orders', async ({ page, apiRequests }) => {
   await page.goto('./');
   await page.getByRole('button', { name: 'My Orders' }).click();

@@ -2,7 +2,7 @@ import { fetchOnce } from '../platform/early_reads';
 import { Stream } from '../platform/stream';
 import { CustomTrace } from './custom_trace';
 import { isJsonObject, jsonText, type JsonObject } from './json';
-import { ArrivingListSource, arraySource, dataList, FIRST_SLICE, getData, type ElementSource } from './list_reply';
+import { arraySource, dataList, FIRST_SLICE, getData, type ElementSource } from './list_reply';
 
 export { getData } from './list_reply';
 
@@ -79,8 +79,11 @@ export interface ListReadOptions {
  * A reply without "data" gives no records.
  */
 export function getElementStream<T>(url: string, read: (element: unknown) => T, options: ListReadOptions = {}): Promise<Stream<T>> {
+  // Fetched beside the request; where it cannot be had, the reply is read whole.
+  const arriving = options.early ? import('./arriving_list').catch(() => null) : null;
   return streamResponse<T>(url, async (reply, stream) => {
-    const source = options.early && reply.body ? new ArrivingListSource(reply.body.getReader()) : arraySource(dataList(await readReplyObject(reply)));
+    const early = reply.body ? await arriving : null;
+    const source = early && reply.body ? new early.ArrivingListSource(reply.body.getReader()) : arraySource(dataList(await readReplyObject(reply)));
     return readInSlices(source, read, stream);
   });
 }
