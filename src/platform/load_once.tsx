@@ -29,21 +29,36 @@ export class LoadOnce<M> {
   }
 }
 
-/** Renders `children(module)` once the module is in; nothing before. */
-export function WhenLoaded<M>({ module, children }: { module: LoadOnce<M>; children: (m: M) => ReactNode }) {
-  const [m, setM] = useState(() => module.loaded);
+/**
+ * The module once it is in, fetched by the first render that needs it; `failure` once a fetch has failed (a later
+ * mount fetches again). `failed` hears every failed fetch, also one that ends after the caller has gone.
+ */
+function useLoaded<M>(module: LoadOnce<M>, failed?: (error: unknown) => void): { loaded: M | null; failure: { error: unknown } | null } {
+  const [loaded, setLoaded] = useState(() => module.loaded);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
-    if (m) return;
+    if (loaded) return;
     let live = true;
     module.fetch().then(
-      (loaded) => live && setM(() => loaded),
-      (e: unknown) => logError('A part of the app could not be fetched:', e),
+      (m) => live && setLoaded(() => m),
+      (error: unknown) => {
+        failed?.(error);
+        if (live) setFailure({ error });
+      },
     );
     return () => {
       live = false;
     };
-  }, [m, module]);
-  return m ? <>{children(m)}</> : null;
+  }, [loaded, module, failed]);
+  return { loaded, failure };
+}
+
+const logFailure = (error: unknown) => logError('A part of the app could not be fetched:', error);
+
+/** Renders `children(module)` once the module is in; nothing before, and nothing (logged) when it cannot be had. */
+export function WhenLoaded<M>({ module, children }: { module: LoadOnce<M>; children: (m: M) => ReactNode }) {
+  const { loaded } = useLoaded(module, logFailure);
+  return loaded ? <>{children(loaded)}</> : null;
 }
 
 /** A component fetched at first use, with a way to fetch it ahead. */
@@ -58,19 +73,7 @@ export type Loadable<P> = ComponentType<P> & { preload: () => Promise<unknown> }
 export function loadable<P extends object>(load: () => Promise<ComponentType<P>>): Loadable<P> {
   const module = new LoadOnce(load);
   function LoadedComponent(props: P) {
-    const [Loaded, setLoaded] = useState(() => module.loaded);
-    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-    useEffect(() => {
-      if (Loaded) return;
-      let live = true;
-      module.fetch().then(
-        (c) => live && setLoaded(() => c),
-        (error: unknown) => live && setFailure({ error }),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Loaded]);
+    const { loaded: Loaded, failure } = useLoaded(module);
     if (failure) throw failure.error;
     return Loaded ? <Loaded {...props} /> : null;
   }
