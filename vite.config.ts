@@ -11,8 +11,11 @@ const devWithoutContentPolicy: Plugin = {
 
 type OutputChunk = { type: 'chunk'; fileName: string; isEntry: boolean; imports: string[]; facadeModuleId: string | null };
 
-/** The entry chunk and the chunks of `modules`, each with what it imports, in the order found. */
-function startChunks(bundle: Record<string, { type: string }>, modules: string[]): { entry: string[]; preloaded: string[] } {
+/**
+ * What every start loads: the entry chunk and the chunks of `modules`, each with what it imports; `preloaded` is
+ * the part that index.html must name, in the order found.
+ */
+function startChunks(bundle: Record<string, { type: string }>, modules: string[]): { all: ReadonlySet<string>; preloaded: string[] } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const entry = chunks.find((c) => c.isEntry);
@@ -29,7 +32,7 @@ function startChunks(bundle: Record<string, { type: string }>, modules: string[]
     if (!chunk) throw new Error(`No chunk holds ${m}`);
     add(chunk.fileName);
   }
-  return { entry: [...named].filter((f) => !preloaded.includes(f)), preloaded };
+  return { all: named, preloaded };
 }
 
 /** Every start's chunks, once the bundle is written (read by `resolveDependencies` below). */
@@ -47,9 +50,8 @@ function preloadStartChunks(modules: string[]): Plugin {
     apply: 'build',
     // Before the preload lists of the dynamic imports are written, which leave out what every start has loaded.
     generateBundle(_, bundle) {
-      const { entry, preloaded } = startChunks(bundle, modules);
       loadedAtStart.clear();
-      for (const f of [...entry, ...preloaded]) loadedAtStart.add(f);
+      for (const f of startChunks(bundle, modules).all) loadedAtStart.add(f);
     },
     transformIndexHtml: {
       order: 'post',

@@ -9,9 +9,11 @@ const arrived = new Set<string>();
 export function readEarly(url: string, init?: RequestInit): Promise<Response> {
   const reply = fetch(url, init);
   begun.set(url, reply);
-  void reply.then(() => arrived.add(url), () => {});
-  // The app may never ask for it (a start that failed before): its failure is not left unhandled.
-  reply.catch(() => {});
+  // The app may never ask for it (a start that failed before): its failure is handled here too.
+  reply.then(
+    () => arrived.add(url),
+    () => {},
+  );
   return reply;
 }
 
