@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { GlobalConfiguration } from './helpers/global_configuration';
+import { GlobalConfiguration, START_CONFIGURATION } from './helpers/global_configuration';
 import { fetchOnce, hasArrived } from './platform/early_reads';
 import { logError } from './platform/log';
 import { MyApp, startUp } from './my_app';
@@ -11,7 +11,7 @@ async function main(): Promise<void> {
   // The first screen's module is fetched beside the configuration, so the first render draws it.
   const firstScreen = RouteGenerator.preload('/Splash').catch(logError);
   try {
-    await GlobalConfiguration.loadFromAsset('configurations', fetchOnce);
+    await GlobalConfiguration.loadFromAsset(START_CONFIGURATION, fetchOnce);
   } catch (e) {
     // Without its two base addresses the app cannot reach the backend: say so instead of a blank screen.
     logError(e);

@@ -7,22 +7,19 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
+import { configurationAsset, configurationMembers, START_CONFIGURATION } from './helpers/global_configuration';
 import { apiUrlOn } from './helpers/urls';
 import { readEarly } from './platform/early_reads';
 
+/** Only for a configuration that the app will take: one it refuses throws here, and nothing more is asked. */
 async function beginSettings(reply: Response): Promise<void> {
-  // Only a configuration that the app will take (see GlobalConfiguration.loadFromAsset).
-  if (!reply.ok) return;
-  const json: unknown = await reply.clone().json();
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return;
-  const base = (json as Record<string, unknown>)['api_base_url'];
+  const base = (await configurationMembers(START_CONFIGURATION, reply.clone()))['api_base_url'];
   if (typeof base !== 'string') return;
   // The settings request's own address and headers, so the app finds it as its own.
   readEarly(apiUrlOn(base, 'settings'), { method: 'GET', headers: { 'content-type': 'application/json' } });
 }
 
-// The address the configuration asset is read from (see GlobalConfiguration.loadFromAsset).
-void readEarly('assets/cfg/configurations.json')
+void readEarly(configurationAsset(START_CONFIGURATION))
   .then(beginSettings)
   .catch(() => {})
   .finally(() => void import('./main'));
