@@ -47,3 +47,13 @@ test('a configuration asset that cannot be read shows one clear line and sends n
   await expect(page.getByText('The app could not read its configuration (assets/cfg/configurations.json).')).toBeVisible();
   expect(apiRequests).toHaveLength(0);
 });
+
+test('the home tab asks for its records once each, in their order, as soon as the settings and the login are in', async ({ page, apiRequests }) => {
+  await page.goto('./');
+  await expect(page.locator('[aria-label="restaurants"] [role="listitem"]').first()).toContainText(/\S/);
+  await page.waitForLoadState('networkidle');
+  const home = ['/api/settings', '/api/cities', '/api/galleries', '/api/categories', '/api/restaurants'];
+  // The cart button's count and the like may come in between; the home tab's own requests keep their order.
+  expect(apiRequests.map((r) => r.path).filter((p) => home.includes(p))).toEqual(home);
+  expect(Object.fromEntries(requestsTo(apiRequests, '/api/restaurants')[0].params)).toMatchObject({ popular: 'all', city: '13' });
+});

@@ -5,11 +5,18 @@ import { logError } from './platform/log';
 import { MyApp, startUp } from './my_app';
 import { apiUrl } from './helpers/urls';
 import { RouteGenerator } from './route_generator';
+import { isStartUpReady, whenStartUpReady } from './controllers/splash_screen_controller';
+import { setting } from './repository/settings_repository';
+import { currentUser } from './repository/user_repository';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // The first screen's module is fetched beside the configuration, so the first render draws it.
   const firstScreen = RouteGenerator.preload('/Splash').catch(logError);
+  // Every start shows the tab frame next: its module comes beside the splash's.
+  const frame = import('./pages/pages');
+  // A failed fetch shows where the frame is next needed, on the splash.
+  frame.catch(() => {});
   try {
     await GlobalConfiguration.loadFromAsset(START_CONFIGURATION, fetchOnce);
   } catch (e) {
@@ -20,10 +27,18 @@ async function main(): Promise<void> {
   }
   // No StrictMode: its double construction would send every controller's first requests twice.
   const settings = startUp();
+  // The splash moves on once the settings and the saved login are in. The first home tab's requests leave at that
+  // moment rather than once the splash is drawn, and that tab takes their replies.
+  const startUpSources = { setting, currentUser };
+  const homeRequested = Promise.all([whenStartUpReady(startUpSources), frame])
+    .then(([, pages]) => pages.prepareFirstHome())
+    .catch(logError);
   // Settings already answered are applied before the first render, which then draws in their colours once,
   // instead of drawing the fallback colours and everything again a moment later. Otherwise the splash shows now.
   if (hasArrived(apiUrl('settings'))) await settings;
   await firstScreen;
+  // A splash that moves on at once follows those requests, instead of going before them.
+  if (isStartUpReady(startUpSources)) await homeRequested;
   root.render(<MyApp />);
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../platform/value_notifier';
 import { FakePushMessaging } from '../platform/push_messaging';
 import type { SettingsLoad } from '../repository/settings_repository';
-import { SplashScreenController, type SplashSources } from './splash_screen_controller';
+import { isStartUpReady, SplashScreenController, whenStartUpReady, type SplashSources } from './splash_screen_controller';
 
 function startUp() {
   const settingsLoad = new ValueNotifier<SettingsLoad>('loading');
@@ -104,6 +104,37 @@ describe('SplashScreenController', () => {
     expect(sources.setting.hasListeners).toBe(false);
     expect(sources.currentUser.hasListeners).toBe(false);
     expect(sources.deliveryAddress.hasListeners).toBe(false);
+  });
+});
+
+describe('whenStartUpReady', () => {
+  // What the early start of the home tab waits for must be exactly what moves the splash on.
+  it.each([
+    ['restore, then settings', ['restore', 'settings']],
+    ['settings, then restore', ['settings', 'restore']],
+    ['an empty app name, then the restore, then a good reply', ['emptyName', 'restore', 'settings']],
+    ['no main colour, then the restore', ['noColour', 'restore']],
+    ['the restore alone', ['restore']],
+  ] as const)('%s: ready exactly when the splash moves on', async (_, steps) => {
+    const { sources, publishSettings, finishRestore } = startUp();
+    const splash = showSplash(sources);
+    let resolved = false;
+    void whenStartUpReady(sources).then(() => (resolved = true));
+    const run = { restore: () => finishRestore(false), settings: () => publishSettings('Food'), emptyName: () => publishSettings(''), noColour: () => publishSettings('Food', null) };
+    for (const step of steps) {
+      run[step]();
+      await Promise.resolve();
+      expect(isStartUpReady(sources)).toBe(splash.replacements() === 1);
+      expect(resolved).toBe(splash.replacements() === 1);
+    }
+  });
+
+  it('resolves at once when both were in before it was asked', async () => {
+    const { sources, publishSettings, finishRestore } = startUp();
+    publishSettings('Food');
+    finishRestore(true);
+    expect(isStartUpReady(sources)).toBe(true);
+    await whenStartUpReady(sources);
   });
 });
 

@@ -17,6 +17,39 @@ export interface SplashSources {
   push?: PushMessaging;
 }
 
+/** The settings count once they carry an app name and a main colour. */
+function settingReady(s: SplashSources['setting']['value']): boolean {
+  return s.appName != null && s.appName !== '' && s.mainColor != null;
+}
+
+/** The restore of the saved login counts once it has set its flag, found (true) or not (false). */
+function restoreDone(u: SplashSources['currentUser']['value']): boolean {
+  return u.auth != null;
+}
+
+type StartUpSources = Pick<SplashSources, 'setting' | 'currentUser'>;
+
+/** True once the settings and the restore both count as ready: the splash moves on at this moment. */
+export function isStartUpReady({ setting, currentUser }: StartUpSources): boolean {
+  return settingReady(setting.value) && restoreDone(currentUser.value);
+}
+
+/** Resolves once `isStartUpReady` holds. */
+export function whenStartUpReady(sources: StartUpSources): Promise<void> {
+  const { setting, currentUser } = sources;
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!isStartUpReady(sources)) return;
+      setting.removeListener(check);
+      currentUser.removeListener(check);
+      resolve();
+    };
+    setting.addListener(check);
+    currentUser.addListener(check);
+    check();
+  });
+}
+
 /** "Setting" 41 plus "User" 30, with nothing else written: the settings and the login are both ready. */
 const READY_SUM = 71;
 
@@ -44,14 +77,13 @@ export class SplashScreenController extends Controller {
     push.requestPermission().catch((e: unknown) => logError('Notification permission request failed:', e));
 
     const onSetting = () => {
-      const s = sources.setting.value;
-      if (s.appName != null && s.appName !== '' && s.mainColor != null) this.write('Setting', 41);
+      if (settingReady(sources.setting.value)) this.write('Setting', 41);
     };
     const onAddress = () => {
       if (sources.deliveryAddress.value.address != null) this.write('DeliveryAddress', 29);
     };
     const onUser = () => {
-      if (sources.currentUser.value.auth != null) this.write('User', 30);
+      if (restoreDone(sources.currentUser.value)) this.write('User', 30);
     };
     this.listen(sources.setting, onSetting);
     this.listen(sources.deliveryAddress, onAddress);

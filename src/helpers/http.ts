@@ -3,6 +3,7 @@ import { Stream } from '../platform/stream';
 import { CustomTrace } from './custom_trace';
 import { isJsonObject, jsonText, type JsonObject } from './json';
 import { arraySource, dataList, FIRST_SLICE, getData, type ElementSource } from './list_reply';
+import { afterNextPaint } from '../platform/after_paint';
 
 export { getData } from './list_reply';
 
@@ -92,24 +93,6 @@ export function getElementStream<T>(url: string, read: (element: unknown) => T, 
 const SLICE_MS = 8;
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/**
- * Resolves once the page has had a frame to show what was read (a timer posted from an animation frame runs after
- * that frame's paint), or after a short while where frames do not come (a hidden page, no animation frames).
- */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const go = () => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(fallback);
-      resolve();
-    };
-    const fallback = setTimeout(go, 100);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(go, 0));
-  });
-}
 
 /**
  * Reads the elements in order into the stream. After the first slice has been shown the rest are read in

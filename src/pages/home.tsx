@@ -25,6 +25,7 @@ import { Scaffold } from '../platform/scaffold';
 import { ScaffoldKey } from '../platform/scaffold_key';
 import { useValueListenable } from '../platform/value_notifier';
 import { mirrorInRtl } from '../platform/rtl';
+import { afterNextPaint } from '../platform/after_paint';
 
 // The city sheet is fetched at its first opening; the home tab's first load does not need it.
 const ModalBottomSheet = loadable(() => import('../elements/modal_bottom_sheet').then((m) => m.ModalBottomSheet));
@@ -99,13 +100,22 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
   const [city, setCity] = useState<{ id: string; name: string }>({ id: DEFAULT_CITY.id, name: DEFAULT_CITY.name });
   const reported = useRef(onCitySelected);
   reported.current = onCitySelected;
-  // The offer carousels start once the popular restaurants are in (or after a few seconds without them).
-  const [lateCarousels, setLateCarousels] = useState(false);
+  // The offer carousels start once the popular restaurants are on screen (or after a few seconds without them):
+  // starting one measures the page, which would hold back the frame that shows the restaurants.
+  const [carouselsLive, setCarouselsLive] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setLateCarousels(true), CAROUSELS_AT_THE_LATEST_MS);
+    const timer = setTimeout(() => setCarouselsLive(true), CAROUSELS_AT_THE_LATEST_MS);
     return () => clearTimeout(timer);
   }, []);
-  const carouselsLive = con.popularSettled || lateCarousels;
+  const popularSettled = con.popularSettled;
+  useEffect(() => {
+    if (!popularSettled) return;
+    let mounted = true;
+    void afterNextPaint().then(() => mounted && setCarouselsLive(true));
+    return () => {
+      mounted = false;
+    };
+  }, [popularSettled]);
 
   // First show: the controller's own loads are already under way; the frame learns the start city.
   useEffect(() => {

@@ -126,15 +126,17 @@ export function Scaffold(props: ScaffoldProps) {
           </Drawer>
         )}
       </Suspense>
+      {/* Each bar is a snack bar of its own (keyed), so none is built while there is nothing to show. */}
+      {snack !== null && (
       <Snackbar
-        key={snack?.id}
-        open={snack !== null && leaving === null}
-        message={snack?.text}
+        key={snack.id}
+        open={leaving === null}
+        message={snack.text}
         onClose={(_, reason) => reason !== 'clickaway' && dismiss()}
         slotProps={{ transition: { onExited: () => setLeaving(null) } }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         action={
-          snack?.action && (
+          snack.action && (
             <Button
               color="secondary"
               size="small"
@@ -148,6 +150,7 @@ export function Scaffold(props: ScaffoldProps) {
           )
         }
       />
+      )}
     </Box>
   );
 }
