@@ -1,15 +1,19 @@
 // Every figure of the app's speed in one run, each against its budget; exits 1 when one is broken.
 //
-//   npm run bench          (BENCH_PAIRS: start-up pairs per CPU rate, 5 by default; BENCH_PORT: the list runs' backend;
+//   npm run bench          (BENCH_PAIRS: start-up rounds per CPU rate, 5 by default; BENCH_PORT: the list runs' backend;
 //                           BENCH_ONLY=start: the start-up figures alone)
 //
-// The machine is shared, so the start-up figure is a ratio to a floor page measured in the same run, in pairs.
+// The machine is shared, so the start-up figure is a ratio to a floor page measured in the same run, in rounds.
+// Two stack floors (bench/stack_floor/) make the same requests and draw the names with React alone, and with React
+// and MUI's smallest page: how near the floor an app on this stack can come.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { buildServer } from '../backend/server';
 import { saveLogin } from '../e2e/fixtures';
 import { BUDGET_BYTES, gzippedSize, measureFirstLoad } from './bundle_size';
+import { buildStackFloors, STACK_PREFIX } from './stack_floor/build';
 import { login as listLogin, measure as measureList, startBackend, startReplies, type Kind, type ListFigures } from './list_rows';
 
 const DIST = resolve(import.meta.dirname, '../dist');
@@ -203,6 +207,9 @@ async function lists(browser: Browser): Promise<void> {
 async function main(): Promise<number> {
   const app = await buildServer({ distDir: DIST });
   app.get('/__bench/floor', async (_, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(FLOOR));
+  // What the chosen stack costs by itself: the floor's requests, with the names drawn by React alone, and by React
+  // with the UI library's smallest page. For information: they say how close to the floor any app on it can get.
+  await app.register(fastifyStatic, { root: await buildStackFloors(), prefix: STACK_PREFIX, decorateReply: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -214,13 +221,18 @@ async function main(): Promise<number> {
     if (!START_ONLY) for (const [screen, bytes] of Object.entries(await screens(browser, base))) report(`extra JS (gzip): ${screen}`, kb(bytes));
 
     for (const cpu of [1, 4]) {
-      const appRuns: StartRun[] = [];
-      const floorRuns: StartRun[] = [];
-      // In pairs, alternating which goes first, so that a busy moment of the machine weighs on both.
+      const pages = { app: `${base}/`, floor: `${base}/__bench/floor`, react: `${base}${STACK_PREFIX}react.html`, library: `${base}${STACK_PREFIX}library.html` };
+      const kinds = Object.keys(pages) as (keyof typeof pages)[];
+      const runs = Object.fromEntries(kinds.map((k) => [k, [] as StartRun[]])) as Record<keyof typeof pages, StartRun[]>;
+      // In rounds, each starting with another page, so that a busy moment of the machine weighs on all of them.
       for (let i = 0; i < PAIRS; i++) {
-        const order = i % 2 ? ['floor', 'app'] : ['app', 'floor'];
-        for (const which of order) (which === 'app' ? appRuns : floorRuns).push(await start(browser, which === 'app' ? `${base}/` : `${base}/__bench/floor`, cpu));
+        for (let j = 0; j < kinds.length; j++) {
+          const which = kinds[(i + j) % kinds.length];
+          runs[which].push(await start(browser, pages[which], cpu));
+        }
       }
+      const appRuns = runs.app;
+      const floorRuns = runs.floor;
       const a = appRuns.map((r) => r.ms);
       const f = floorRuns.map((r) => r.ms);
       const ratio = median(a) / median(f);
@@ -228,6 +240,10 @@ async function main(): Promise<number> {
       report(`start to first restaurant name, ${tag}: app min / median`, `${Math.min(...a).toFixed(0)} / ${median(a).toFixed(0)} ms`);
       report(`start to first restaurant name, ${tag}: floor min / median`, `${Math.min(...f).toFixed(0)} / ${median(f).toFixed(0)} ms`);
       report(`start to first restaurant name, ${tag}: app / floor (median)`, `×${ratio.toFixed(2)}`, cpu === 4 ? '≤ ×2.5' : '', cpu === 4 ? ratio <= 2.5 : null);
+      for (const [kind, label] of [['react', 'React alone'], ['library', 'React + MUI, smallest page']] as const) {
+        const k = runs[kind].map((r) => r.ms);
+        report(`  stack floor, ${tag}: ${label}, median / floor`, `${median(k).toFixed(0)} ms, ×${(median(k) / median(f)).toFixed(2)}`);
+      }
       const cls = Math.max(...appRuns.map((r) => r.cls));
       report(`layout shift at start, ${tag} (worst of ${PAIRS})`, cls.toFixed(3), '≤ 0.02', cls <= 0.02);
       const late = [...new Set(appRuns.flatMap((r) => r.lateChunks))];
