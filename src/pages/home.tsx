@@ -34,16 +34,19 @@ const ModalBottomSheet = loadable(() => import('../elements/modal_bottom_sheet')
 export const DEFAULT_CITY = { id: '13', name: 'Lisbon' } as const;
 
 let prepared: HomeController | null = null;
+let homeMade = false;
 
 /**
  * Makes the controller of the home tab that the start shows, ahead of its view, so that its requests go out while
- * the tab frame is still being built; the next home tab to be made takes it.
+ * the tab frame is still being built; the first home tab takes it. Once a home tab has been made it does nothing: a
+ * controller made then would ask again for what that tab holds, and a later tab would show its stale records.
  */
 export function prepareFirstHome(): void {
-  prepared ??= new HomeController(backendHomeSources, DEFAULT_CITY.id);
+  if (!homeMade) prepared ??= new HomeController(backendHomeSources, DEFAULT_CITY.id);
 }
 
 function takePrepared(): HomeController | null {
+  homeMade = true;
   const taken = prepared;
   prepared = null;
   return taken;
