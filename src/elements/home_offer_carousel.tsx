@@ -126,7 +126,9 @@ function Track({ direction, slides, live }: { direction: 'ltr' | 'rtl'; slides: 
   }, [api, live]);
 
   return (
-    <Box ref={viewport} dir={direction} sx={{ overflow: 'hidden', height: '100%' }}>
+    // The carousel is made only once it is live: making one measures its track (a layout of the page) even while
+    // it stands still, which would hold back the frame that shows the tab.
+    <Box ref={live ? viewport : undefined} dir={direction} sx={{ overflow: 'hidden', height: '100%' }}>
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {slides.map((slide, i) => (
           <Box
