@@ -16,15 +16,20 @@ test('a cold start shows the splash until the settings arrive, then the home tab
   expect(requestsTo(apiRequests, '/api/settings')).toHaveLength(1);
 });
 
-test('settings without an app name keep the splash', async ({ page, backend }) => {
+test('settings without an app name keep the splash, with a Retry that opens the home tab once they are good', async ({ page, backend, apiRequests }) => {
   await backend.settings({ app_name: '', second_color: '#102030' });
   await page.goto('./');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  // The reply has been applied once the text takes its second colour; the splash has seen it by the next frames.
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  // The reply has been applied once the text takes its second colour.
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).color)).toBe('rgb(16, 32, 48)');
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(splash).toContainText('Verify your internet connection');
   await expect(page.locator('[data-testid="tab-1"]')).toHaveCount(0);
+  await backend.settings({ app_name: 'Tasty Test' });
+  await splash.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('tab-1')).toBeVisible();
+  await expect(page).toHaveTitle('Tasty Test');
+  expect(requestsTo(apiRequests, '/api/settings')).toHaveLength(2);
 });
 
 test('with a saved login the splash waits for its restore and then opens the home tab', async ({ page, request, apiRequests }) => {

@@ -163,7 +163,7 @@ describe('SplashScreenController after a failed settings request', () => {
   });
 
   it('sends the request by itself once when the connection comes back, and again only after another failure', () => {
-    const { sources, backOnline, online } = startUp();
+    const { sources, backOnline, online, publishSettings } = startUp();
     showSplash(sources);
     backOnline();
     expect(sources.requestSettings).not.toHaveBeenCalled();
@@ -176,7 +176,31 @@ describe('SplashScreenController after a failed settings request', () => {
     sources.settingsLoad.value = 'failed';
     backOnline();
     expect(sources.requestSettings).toHaveBeenCalledTimes(2);
+    // The repository marks the load done, then publishes what it read.
     sources.settingsLoad.value = 'loaded';
+    publishSettings('Food');
+    expect(online.size).toBe(0);
+  });
+
+  it.each([
+    ['without an app name', ''],
+    ['without a main colour', null],
+  ] as const)('settings %s offer the retry too, and good ones move on', (_, bad) => {
+    const { sources, publishSettings, finishRestore, online } = startUp();
+    const splash = showSplash(sources);
+    finishRestore(false);
+    sources.settingsLoad.value = 'loaded';
+    if (bad === null) publishSettings('Food', null);
+    else publishSettings(bad);
+    expect(splash.c.settingsFailed).toBe(true);
+    expect(online.size).toBe(1);
+    splash.c.retry();
+    splash.c.retry();
+    expect(sources.requestSettings).toHaveBeenCalledTimes(1);
+    expect(splash.c.settingsFailed).toBe(false);
+    sources.settingsLoad.value = 'loaded';
+    publishSettings('Food');
+    expect(splash.replacements()).toBe(1);
     expect(online.size).toBe(0);
   });
 

@@ -78,6 +78,8 @@ export class SplashScreenController extends Controller {
 
     const onSetting = () => {
       if (settingReady(sources.setting.value)) this.write('Setting', 41);
+      // Settings that cannot open the app are a failure too (see `settingsFailed`).
+      this.waitForOnline();
     };
     const onAddress = () => {
       if (sources.deliveryAddress.value.address != null) this.write('DeliveryAddress', 29);
@@ -105,11 +107,15 @@ export class SplashScreenController extends Controller {
   }
 
   /**
-   * True once the settings request has ended without settings: the view offers "Retry". Not before the splash
-   * has started, so that whenever "Retry" shows, the connection's return is already watched.
+   * True once the settings request has ended without settings that open the app: the view offers "Retry". Not
+   * before the splash has started, so that whenever "Retry" shows, the connection's return is already watched.
    */
   get settingsFailed(): boolean {
-    return this.started && this.sources.settingsLoad.value === 'failed';
+    if (!this.started) return false;
+    const load = this.sources.settingsLoad.value;
+    // Settings that came without an app name or a main colour cannot open the app either: the splash stays, with
+    // the same way on instead of a spinner that never ends.
+    return load === 'failed' || (load === 'loaded' && !settingReady(this.sources.setting.value));
   }
 
   /** Sends the settings request again, unless one is under way or the settings are in. */
@@ -120,8 +126,10 @@ export class SplashScreenController extends Controller {
 
   /** While the settings have failed, the connection's return sends them once more, by itself. */
   private waitForOnline(): void {
-    if (this.settingsFailed && !this.stopWaitingForOnline) {
-      this.stopWaitingForOnline = this.sources.onBackOnline(() => {
+    // Once the splash has moved on it watches nothing.
+    if (this.done) return;
+    if (this.settingsFailed) {
+      this.stopWaitingForOnline ??= this.sources.onBackOnline(() => {
         this.stopOnlineWait();
         this.retry();
       });
