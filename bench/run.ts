@@ -1,7 +1,8 @@
 // Every figure of the app's speed in one run, each against its budget; exits 1 when one is broken.
 //
-//   npm run bench          (BENCH_PAIRS: start-up rounds per CPU rate, 5 by default; BENCH_PORT: the list runs' backend;
-//                           BENCH_ONLY=start: the start-up figures alone)
+//   npm run bench          (BENCH_PAIRS: start-up rounds per CPU rate, 5 by default; BENCH_ROW_ROUNDS: rounds of the
+//                           long lists, 3 by default; BENCH_PORT: the list runs' backend; BENCH_ONLY=start: the start-up
+//                           figures alone)
 //
 // The machine is shared, so the start-up figure is a ratio to a floor page measured in the same run, in rounds.
 // Two stack floors (bench/stack_floor/) make the same requests and draw the names with React alone, and with React
@@ -19,6 +20,7 @@ import { login as listLogin, measure as measureList, startBackend, startReplies,
 const DIST = resolve(import.meta.dirname, '../dist');
 const PAIRS = Math.max(5, Number(process.env.BENCH_PAIRS ?? 5));
 const START_ONLY = process.env.BENCH_ONLY === 'start';
+const ROW_ROUNDS = Math.max(1, Number(process.env.BENCH_ROW_ROUNDS ?? 3));
 const VIEW = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
 const RESTAURANTS = '[aria-label="restaurants"] [role="listitem"]';
 
@@ -183,12 +185,19 @@ async function lists(browser: Browser): Promise<void> {
   const replies = await startReplies();
   try {
     const user = await listLogin();
+    const counts = [100, 1000, 10000];
     for (const kind of ['foods', 'orders'] as Kind[]) {
-      const figures: ListFigures[] = [];
-      for (const count of [100, 1000, 10000]) figures.push(await measureList(browser, replies, user, kind, count, count >= 1000));
+      // In rounds over the three lengths, so that a busy moment of the machine weighs on all of them; the times are
+      // medians of the rounds, the scrolling and the heap are those of the first.
+      const runs = new Map<number, ListFigures[]>(counts.map((c) => [c, []]));
+      for (let i = 0; i < ROW_ROUNDS; i++) for (const count of counts) runs.get(count)!.push(await measureList(browser, replies, user, kind, count, i === 0 && count >= 1000));
+      const figures = counts.map((c) => {
+        const all = runs.get(c)!;
+        return { ...all[0], openMs: median(all.map((r) => r.openMs)), renderMs: median(all.map((r) => r.renderMs)) };
+      });
       const [small] = figures;
       for (const f of figures) {
-        report(`${kind} ${f.count.toLocaleString('en')}: tap to first rows painted`, `${f.openMs.toFixed(0)} ms, ${f.rowsBuilt} rows built`);
+        report(`${kind} ${f.count.toLocaleString('en')}: tap to first rows painted (median)`, `${f.openMs.toFixed(0)} ms, ${f.rowsBuilt} rows built`);
         report(`${kind} ${f.count.toLocaleString('en')}: reply's last byte to first rows painted (for information)`, `${f.renderMs.toFixed(0)} ms`);
         if (f.frames) report(`${kind} ${f.count.toLocaleString('en')}: frames over 50 ms while scrolling`, `${f.frames.over50} of ${f.frames.count}, worst ${f.frames.worstMs.toFixed(0)} ms`, '0', f.frames.over50 === 0);
       }
