@@ -99,6 +99,16 @@ test('a tap on the shown latest offer opens the restaurant or food it names abov
   await expect(page.locator('[data-route-id]')).toHaveCount(2);
 });
 
+test('the two offer carousels step on by themselves once the tab is up', async ({ page }) => {
+  await openHome(page);
+  const shown = (label: string) => page.getByLabel(label).locator('[data-selected]').evaluate((tile) => [...tile.parentElement!.children].indexOf(tile));
+  for (const label of ['latest offers', 'upcoming offers']) {
+    const first = await shown(label);
+    // A step comes every six seconds.
+    await expect.poll(() => shown(label), { timeout: 30_000 }).not.toBe(first);
+  }
+});
+
 const popular = (seen: ApiRequest[]) => seen.filter((r) => r.path === '/api/restaurants' && r.params.some(([k]) => k === 'popular')).map((r) => decodeURIComponent(r.query));
 
 async function openMenu(page: Page) {
