@@ -34,3 +34,15 @@ test('with English the app stays left to right', async ({ page }) => {
   const [first, last] = await tabCentres(page);
   expect(first).toBeLessThan(last);
 });
+
+test('with Arabic stored, settings the app cannot open with say so in Arabic, and its Retry opens the home tab', async ({ page, backend }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'ar'));
+  await backend.settings({ app_name: '' });
+  await page.goto('./');
+  const splash = page.getByTestId('splash');
+  await expect(splash).toContainText('تحقق من اتصالك بالإنترنت');
+  await backend.settings({ app_name: 'Food Delivery' });
+  await splash.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByTestId('tab-1')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+});

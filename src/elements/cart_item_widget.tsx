@@ -9,7 +9,7 @@ import type { Cart } from '../models/cart';
 import { RouteArgument, textOf } from '../models/route_argument';
 import { navigator } from '../platform/navigator';
 import { NetImage } from './net_image';
-import { quantityLabels } from '../locales/quantity_labels';
+import { appTexts } from '../locales/app_texts';
 import { S } from '../generated/l10n';
 
 // Read out, not drawn: the quantity shown beside the row.
@@ -114,13 +114,13 @@ export function CartItemWidget({ cart, increment, decrement, onDismissed, cityId
           </Box>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }} onClick={(e) => e.stopPropagation()}>
-          <IconButton aria-label={quantityLabels(s.languageCode).increase} onClick={increment} sx={{ color: (t) => t.palette.hint }}>
+          <IconButton aria-label={appTexts(s.languageCode).increase} onClick={increment} sx={{ color: (t) => t.palette.hint }}>
             <AddCircleOutline sx={{ fontSize: 30 }} />
           </IconButton>
           <Typography variant="subtitle1" data-testid="cart-item-quantity">
             {textOf(cart.quantity ?? 0, true)}
           </Typography>
-          <IconButton aria-label={quantityLabels(s.languageCode).decrease} onClick={decrement} sx={{ color: (t) => t.palette.hint }}>
+          <IconButton aria-label={appTexts(s.languageCode).decrease} onClick={decrement} sx={{ color: (t) => t.palette.hint }}>
             <RemoveCircleOutline sx={{ fontSize: 30 }} />
           </IconButton>
         </Box>

@@ -19,7 +19,7 @@ import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { ReviewsListWidget } from '../elements/reviews_list_widget';
 import { ShoppingCartFloatButtonWidget } from '../elements/shopping_cart_float_button_widget';
-import { quantityLabels } from '../locales/quantity_labels';
+import { appTexts } from '../locales/app_texts';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
 import type { Food } from '../models/food';
@@ -226,13 +226,13 @@ export function FoodWidget({ routeArgument }: FoodWidgetProps) {
               <Typography variant="subtitle1" sx={{ flex: 1 }}>
                 {s.quantity}
               </Typography>
-              <IconButton aria-label={quantityLabels(s.languageCode).decrease} disabled={adding} onClick={() => con.decrementQuantity()} sx={{ color: (t) => t.palette.hint }}>
+              <IconButton aria-label={appTexts(s.languageCode).decrease} disabled={adding} onClick={() => con.decrementQuantity()} sx={{ color: (t) => t.palette.hint }}>
                 <RemoveCircleOutline sx={{ fontSize: 30 }} />
               </IconButton>
               <Typography variant="subtitle1" data-testid="quantity" sx={{ minWidth: 44, textAlign: 'center' }}>
                 {con.quantity.toFixed(1)}
               </Typography>
-              <IconButton aria-label={quantityLabels(s.languageCode).increase} disabled={adding} onClick={() => con.incrementQuantity()} sx={{ color: (t) => t.palette.hint }}>
+              <IconButton aria-label={appTexts(s.languageCode).increase} disabled={adding} onClick={() => con.incrementQuantity()} sx={{ color: (t) => t.palette.hint }}>
                 <AddCircleOutline sx={{ fontSize: 30 }} />
               </IconButton>
             </Box>

@@ -12,6 +12,7 @@ import PriorityHigh from '@mui/icons-material/PriorityHigh';
 import { CheckoutAttempt } from '../controllers/checkout_attempt';
 import { CheckoutController } from '../controllers/checkout_controller';
 import { S } from '../generated/l10n';
+import { appTexts } from '../locales/app_texts';
 import { Helper } from '../helpers/helper';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { Payment } from '../models/payment';
@@ -104,7 +105,7 @@ export function OrderSuccessWidget({ routeArgument }: OrderSuccessWidgetProps) {
                     {s.verify_your_internet_connection}
                   </Typography>
                   <Button variant="outlined" color="inherit" onClick={() => void con.retry()} sx={{ mt: 2, borderRadius: 999, px: 4 }}>
-                    Retry
+                    {appTexts(s.languageCode).retry}
                   </Button>
                 </>
               )}

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { S } from '../generated/l10n';
+import { appTexts } from '../locales/app_texts';
 import { onBackOnline } from '../platform/connectivity';
 import { Scaffold } from '../platform/scaffold';
 import { useController } from '../platform/controller';
@@ -68,7 +69,7 @@ export function SplashScreen() {
                 {s.verify_your_internet_connection}
               </Typography>
               <Button variant="outlined" color="inherit" onClick={() => con.retry()} sx={{ textTransform: 'none', minWidth: 120 }}>
-                Retry
+                {appTexts(s.languageCode).retry}
               </Button>
             </Box>
           ) : (
