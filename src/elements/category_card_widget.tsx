@@ -30,10 +30,13 @@ function Label({ text, color }: { text: string; color: string }) {
   );
 }
 
+/** The card's height, which lists of these cards can count on. */
+export const CATEGORY_CARD_HEIGHT = 280;
+
 /** One restaurant as a large card; its users make it tappable. */
 export function CategoryCardWidget({ restaurant, heroTag }: { restaurant: Restaurant; heroTag: string }) {
   return (
-    <Box data-hero={`${heroTag}${restaurant.id ?? ''}`} sx={{ width: '100%', maxWidth: '100%', height: 280, bgcolor: 'primary.main', borderRadius: '6px', overflow: 'hidden', boxShadow: 2, display: 'flex', flexDirection: 'column' }}>
+    <Box data-hero={`${heroTag}${restaurant.id ?? ''}`} sx={{ width: '100%', maxWidth: '100%', height: CATEGORY_CARD_HEIGHT, bgcolor: 'primary.main', borderRadius: '6px', overflow: 'hidden', boxShadow: 2, display: 'flex', flexDirection: 'column' }}>
       <NetImage src={restaurant.image?.url} sx={{ width: '100%', height: 150, flexShrink: 0 }} />
       <Box sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1.5 }}>
         {restaurant.closed ? <Label text="Closed" color="#9E9E9E" /> : <Label text="Open" color="#4CAF50" />}

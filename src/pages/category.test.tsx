@@ -87,6 +87,18 @@ describe('CategoryWidget', () => {
     expect(calls).toHaveLength(4);
   });
 
+  it('of a long list builds only the cards near the view, first ones first', async () => {
+    open();
+    await listened(stores[0]);
+    act(() => {
+      for (let i = 0; i < 1000; i++) stores[0].add(restaurant(String(i), `Place ${i}`));
+    });
+    const rows = within(screen.getByRole('list', { name: 'restaurants' })).getAllByRole('listitem');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(40);
+    expect(rows[0]).toHaveTextContent('Place 0');
+  });
+
   it('a restaurant opens its details with the screen\'s city; the cart button names this screen and the city list, no ids', async () => {
     const user = userEvent.setup();
     currentUser.value = Object.assign(new User(), { id: '1', apiToken: 'tok' });

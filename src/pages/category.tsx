@@ -4,13 +4,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CategoryIcon from '@mui/icons-material/Category';
 import { CategoryController } from '../controllers/category_controller';
-import { CategoryCardWidget } from '../elements/category_card_widget';
+import { CATEGORY_CARD_HEIGHT, CategoryCardWidget } from '../elements/category_card_widget';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { LazyDrawer, LazyFilterDrawer } from '../elements/lazy_drawers';
 import { MenuAppBar } from '../elements/menu_app_bar';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
+import { VirtualRows } from '../elements/virtual_rows';
 import { S } from '../generated/l10n';
 import { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
@@ -65,21 +66,28 @@ export function CategoryWidget({ routeArgument }: { routeArgument?: RouteArgumen
                 {con.category?.name ?? ''}
               </Typography>
             </Box>
-            <Box sx={{ height: 'calc(100dvh - 200px)', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+            <Box sx={{ height: 'calc(100dvh - 200px)', overflowY: 'auto', overscrollBehaviorY: 'contain' }} data-scroller>
               {con.restaurants.length === 0 ? (
                 // Centred in the box, as tall as the box allows.
                 <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', overflow: 'hidden' }}>
                   <CircularLoadingWidget height={500} />
                 </Box>
               ) : (
-                <Box role="list" aria-label="restaurants" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: '20px', py: 1 }}>
-                  {con.restaurants.map((r, i) => (
-                    <Box role="listitem" key={i}>
+                // Only the cards near the view are built: a category may hold every restaurant of the city.
+                <Box sx={{ px: '20px', py: 1 }}>
+                  <VirtualRows
+                    role="list"
+                    aria-label="restaurants"
+                    rowRole="listitem"
+                    items={con.restaurants}
+                    estimateSize={CATEGORY_CARD_HEIGHT}
+                    gap={12}
+                    renderRow={(r) => (
                       <ButtonBase onClick={() => openRestaurant(r.id)} sx={{ display: 'block', textAlign: 'start', width: '100%', borderRadius: '6px' }}>
                         <CategoryCardWidget restaurant={r} heroTag="home_restaurants" />
                       </ButtonBase>
-                    </Box>
-                  ))}
+                    )}
+                  />
                 </Box>
               )}
             </Box>
