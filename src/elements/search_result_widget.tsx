@@ -12,14 +12,12 @@ import { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';
 import { typedTextDir } from '../platform/rtl';
-import { CategoryCardWidget } from './category_card_widget';
+import { CATEGORY_CARD_HEIGHT, CategoryCardWidget } from './category_card_widget';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { FOOD_ROW_HEIGHT, FoodItemWidget } from './food_item_widget';
 import { VirtualRows } from './virtual_rows';
 
 // A restaurant card with its picture, until measured.
-const RESTAURANT_CARD_HEIGHT = 290;
-
 export interface SearchResultWidgetProps {
   heroTag: string;
   onClose?: () => void;
@@ -76,7 +74,7 @@ export function SearchResultWidget({ onClose, createController }: SearchResultWi
           </Typography>
           <VirtualRows
             items={con.restaurants}
-            estimateSize={RESTAURANT_CARD_HEIGHT}
+            estimateSize={CATEGORY_CARD_HEIGHT}
             gap={12}
             renderRow={(restaurant) => (
               <ButtonBase
