@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Imports flow one way: pages -> elements -> controllers -> repository -> models -> helpers/platform.
+// Pages and elements read the session's shared values through session/, never from repository/.
 // Lazy `import()` counts as well: a circle through a lazily loaded chunk is still a circle.
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const layer = (files, forbidden, { noReact = false, ignores = [], modules = [] } = {}) => ({
@@ -59,7 +60,9 @@ export default tseslint.config(
       ],
     },
   },
-  layer(['src/elements/**'], ['pages']),
+  layer(['src/pages/**'], ['repository']),
+  layer(['src/elements/**'], ['pages', 'repository']),
+  layer(['src/session/**'], ['pages', 'elements', 'controllers']),
   layer(['src/controllers/**'], ['pages', 'elements']),
   layer(['src/repository/**'], ['pages', 'elements', 'controllers'], { noReact: true }),
   layer(['src/models/**'], ['pages', 'elements', 'controllers', 'repository'], { noReact: true }),

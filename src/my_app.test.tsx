@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { useTheme } from '@mui/material/styles';
 import { mockBackend } from './test_support/msw';
 import { TEST_API } from './test_support/config';
-import { Locale } from './generated/l10n';
+import { Locale } from './l10n/l10n';
 import { deliveryAddress, setting } from './repository/settings_repository';
 
 const restore = vi.hoisted(() => ({ calls: 0 }));

@@ -4,7 +4,7 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { appLocale, GeneratedLocalizationsDelegate, Locale, setAppLanguage, supportedLocales, textDirection } from './generated/l10n';
+import { appLocale, GeneratedLocalizationsDelegate, Locale, setAppLanguage, supportedLocales, textDirection } from './l10n/l10n';
 import { logError } from './platform/log';
 import { buildTheme } from './helpers/app_theme';
 import { loadedRtlCache, loadShellLanguage, shellTexts } from './locales/shell_language';

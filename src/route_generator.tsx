@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { loadable, type Loadable } from './platform/load_once';
 import { RouteArgument } from './models/route_argument';
-import { navigator, type PageSpec } from './platform/navigator';
+import { navigator, type PageRoute } from './platform/navigator';
 import { setCurrencySource } from './helpers/currency_source';
 import { setting } from './repository/settings_repository';
 import { favoritesPage } from './elements/favorites_page';
@@ -88,7 +88,7 @@ export class RouteGenerator {
     return row ? pageOf(row).preload() : Promise.resolve();
   }
 
-  static generateRoute(name: string, args?: unknown): PageSpec {
+  static generateRoute(name: string, args?: unknown): PageRoute {
     const row = Object.hasOwn(routes, name) ? routes[name] : undefined;
     if (!row) return { name, args, build: () => <Empty /> };
     const Page = pageOf(row);

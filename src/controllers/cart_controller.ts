@@ -1,6 +1,6 @@
 import { Controller } from '../platform/controller';
 import { logError } from '../platform/log';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { fromCents, lineCents, percentCents, toCents } from '../helpers/money';
 import type { Cart } from '../models/cart';
 import type { Coupon } from '../models/coupon';

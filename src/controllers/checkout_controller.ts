@@ -4,7 +4,7 @@ import { FoodOrder } from '../models/food_order';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import { Payment } from '../models/payment';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { doubleText } from '../helpers/json';
 import { Controller } from '../platform/controller';
 import { logError } from '../platform/log';

@@ -1,6 +1,6 @@
 import { Controller } from '../platform/controller';
 import { logError } from '../platform/log';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Coupon } from '../models/coupon';
 import { getCoupon, verifyCoupon } from '../repository/coupon_repository';
 

@@ -3,7 +3,7 @@ import { logError } from '../platform/log';
 import type { Stream } from '../platform/stream';
 import type { Address } from '../models/address';
 import { getAddresses, removeDeliveryAddress } from '../repository/user_repository';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 
 const REFRESHED_MS = 300;
 

@@ -1,6 +1,6 @@
 import type { Address } from '../models/address';
 import type { Cart } from '../models/cart';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Controller } from '../platform/controller';
 import { logError } from '../platform/log';
 import { getCart } from '../repository/cart_repository';

@@ -3,7 +3,7 @@ import { logError } from '../platform/log';
 import type { Stream } from '../platform/stream';
 import type { FaqCategory } from '../models/faq';
 import { getFaqCategories } from '../repository/faq_repository';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 
 /** The help screen's FAQ categories. */
 export class FaqController extends Controller {

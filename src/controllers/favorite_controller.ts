@@ -3,7 +3,7 @@ import { logError } from '../platform/log';
 import type { Stream } from '../platform/stream';
 import type { Favorite } from '../models/favorite';
 import { getFavorites } from '../repository/favorite_repository';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { hasId } from './food_controller';
 
 /**

@@ -4,7 +4,7 @@ import type { Stream } from '../platform/stream';
 import { Cuisine } from '../models/cuisine';
 import { Filter, readStoredFilter, storeFilter } from '../models/filter';
 import { getCuisines } from '../repository/cuisine_repository';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 
 /** The filter drawer's controller: the stored filter and the backend's cuisines, with "All" first. */
 export class FilterController extends Controller {

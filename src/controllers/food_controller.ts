@@ -1,7 +1,7 @@
 import { Controller } from '../platform/controller';
 import { logError } from '../platform/log';
 import type { Stream } from '../platform/stream';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { fromCents, toCents } from '../helpers/money';
 import { Cart } from '../models/cart';
 import { Favorite } from '../models/favorite';

@@ -3,7 +3,7 @@ import { logError } from '../platform/log';
 import type { Stream } from '../platform/stream';
 import type { Notification } from '../models/notification';
 import { getNotifications } from '../repository/notification_repository';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 
 /** The notifications tab's list. */
 export class NotificationController extends Controller {

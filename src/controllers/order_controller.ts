@@ -3,7 +3,7 @@ import { logError } from '../platform/log';
 import type { Stream } from '../platform/stream';
 import type { Order } from '../models/order';
 import { getOrders } from '../repository/order_repository';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 
 /** The signed-in customer's orders, newest first, as they arrive. */
 export class OrderController extends Controller {

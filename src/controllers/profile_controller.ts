@@ -3,7 +3,7 @@ import { logError } from '../platform/log';
 import type { Stream } from '../platform/stream';
 import type { Order } from '../models/order';
 import { getRecentOrders } from '../repository/order_repository';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 
 /** The customer's latest orders (at most three, as the backend sends them). */
 export class ProfileController extends Controller {

@@ -1,7 +1,7 @@
 import { Controller } from '../platform/controller';
 import { logError } from '../platform/log';
 import type { Stream, StreamHandlers } from '../platform/stream';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Cart } from '../models/cart';
 import type { Category } from '../models/category';
 import type { Food } from '../models/food';

@@ -8,7 +8,7 @@ import { addFoodReview, } from '../repository/food_repository';
 import { addDriverReview, addRestaurantReview } from '../repository/restaurant_repository';
 import { getOrder } from '../repository/order_repository';
 import type { PostResult } from '../repository/request_parts';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 
 // Not in the string table yet.
 export const deliveryBoyRated = 'The delivery boy has been rated successfully';

@@ -3,7 +3,7 @@ import { logError } from '../platform/log';
 import { navigator } from '../platform/navigator';
 import type { User } from '../models/user';
 import { currentUser, SupersededReply, update as updateUser } from '../repository/user_repository';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 
 type Send = (user: User, options: { stillWanted: () => boolean }) => Promise<User>;
 

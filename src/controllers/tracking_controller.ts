@@ -5,7 +5,7 @@ import type { Order } from '../models/order';
 import type { OrderStatus } from '../models/order_status';
 import { getOrder, getOrderStatus } from '../repository/order_repository';
 import { Helper } from '../helpers/helper';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 
 /** One step of the order's progress, as the stepper draws it. */
 export interface TrackingStep {

@@ -6,7 +6,7 @@ import { FormKey } from '../helpers/form';
 import { Helper } from '../helpers/helper';
 import { User } from '../models/user';
 import { currentUser, login, register, resetPassword } from '../repository/user_repository';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 
 /** The account requests the controller runs; tests hand in their own. */
 export interface AccountRequests {

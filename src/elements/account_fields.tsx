@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AlternateEmail from '@mui/icons-material/AlternateEmail';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import type { S } from '../generated/l10n';
+import type { S } from '../l10n/l10n';
 import { BlockButtonWidget } from './block_button_widget';
 import type { TextFormFieldProps } from './text_form_field';
 

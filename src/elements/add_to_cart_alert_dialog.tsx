@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import type { Food } from '../models/food';
 import { NetImage } from './net_image';
 

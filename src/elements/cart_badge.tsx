@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 
 /** A colour given by name: a palette entry ("hint", "secondary", ...) or any CSS colour. */
 export function resolveColor(theme: Theme, color: string): string {

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import LocalOffer from '@mui/icons-material/LocalOfferOutlined';
 import type { CartController } from '../controllers/cart_controller';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Helper } from '../helpers/helper';
 import type { Coupon } from '../models/coupon';
 import { RouteArgument, textOf } from '../models/route_argument';

@@ -9,8 +9,8 @@ import type { Cart } from '../models/cart';
 import { RouteArgument, textOf } from '../models/route_argument';
 import { navigator } from '../platform/navigator';
 import { NetImage } from './net_image';
-import { appTexts } from '../locales/app_texts';
-import { S } from '../generated/l10n';
+import { appTexts } from '../l10n/app_texts';
+import { S } from '../l10n/l10n';
 
 // Read out, not drawn: the quantity shown beside the row.
 const HIDDEN = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { alpha, type Theme } from '@mui/material/styles';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Form, useFormField, type FormKey } from '../helpers/form';
 import { typedTextDir } from '../platform/rtl';
 

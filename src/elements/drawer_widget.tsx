@@ -23,13 +23,12 @@ import { useController } from '../platform/controller';
 import { useValueListenable } from '../platform/value_notifier';
 import { navigator } from '../platform/navigator';
 import { urlLauncher } from '../platform/url_launcher';
-import { GOOGLE_PLAY_ID } from '../platform/app_store';
+import { GOOGLE_PLAY_ID } from '../platform/store_identity';
 import { logError } from '../platform/log';
 import { GlobalConfiguration } from '../helpers/global_configuration';
 import { ProfileController } from '../controllers/profile_controller';
-import { currentUser, logout } from '../repository/user_repository';
-import { setBrightness, setting } from '../repository/settings_repository';
-import { S } from '../generated/l10n';
+import { currentUser, logout, setBrightness, setting } from '../session/session';
+import { S } from '../l10n/l10n';
 import { favoritesPage, type FavoritesPageProps } from './favorites_page';
 import { mirrorInRtl } from '../platform/rtl';
 

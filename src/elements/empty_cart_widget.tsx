@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import ShoppingCart from '@mui/icons-material/ShoppingCartOutlined';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { navigator } from '../platform/navigator';
 
 const WAIT_MS = 5000;

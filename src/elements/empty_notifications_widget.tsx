@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { App } from '../helpers/app_config';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { navigator } from '../platform/navigator';
 import { NotificationBubble } from './notification_item_widget';
 

@@ -4,13 +4,13 @@ import Button from '@mui/material/Button';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import type { RestaurantController } from '../controllers/restaurant_controller';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { FormKey, Form, useFormField } from '../helpers/form';
 import type { RouteArgument } from '../models/route_argument';
 import { showDialog } from '../platform/navigator';
 import { toaster } from '../platform/toast';
 import { useValueListenable } from '../platform/value_notifier';
-import { currentUser } from '../repository/user_repository';
+import { currentUser } from '../session/session';
 import { getInputDecoration } from './dialog_form_field';
 import { typedTextDir } from '../platform/rtl';
 

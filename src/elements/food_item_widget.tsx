@@ -6,7 +6,7 @@ import type { RestaurantController } from '../controllers/restaurant_controller'
 import { Helper } from '../helpers/helper';
 import type { Food } from '../models/food';
 import { RouteArgument } from '../models/route_argument';
-import { currentUser } from '../repository/user_repository';
+import { currentUser } from '../session/session';
 import { navigator, showDialog } from '../platform/navigator';
 import { AddButtonWidget } from './add_button_widget';
 import { AddToCartAlertDialogWidget } from './add_to_cart_alert_dialog';

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { ScaffoldKey } from '../platform/scaffold_key';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 
 /** Both side slots are this wide, so the title stays in the middle whatever the action is. */
 const SLOT = 60;

@@ -4,13 +4,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Place from '@mui/icons-material/Place';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { CheckboxFormField } from '../helpers/checkbox_form_field';
 import { Form, FormKey, useFormField } from '../helpers/form';
 import { Address } from '../models/address';
 import { RouteArgument } from '../models/route_argument';
 import { navigator, showDialog } from '../platform/navigator';
-import { currentUser } from '../repository/user_repository';
+import { currentUser } from '../session/session';
 import { DialogFormActions, getInputDecoration } from './dialog_form_field';
 import { typedTextDir } from '../platform/rtl';
 

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import CreditCard from '@mui/icons-material/CreditCard';
 import { CheckoutAttempt } from '../controllers/checkout_attempt';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import type { Address } from '../models/address';
 import { Payment } from '../models/payment';
 import type { PaymentMethod } from '../models/payment_method';

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import HttpsOutlined from '@mui/icons-material/HttpsOutlined';
 import { App } from '../helpers/app_config';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { navigator } from '../platform/navigator';
 
 /** Shown instead of a screen's content when nobody is signed in. */

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import PersonIcon from '@mui/icons-material/Person';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { FormKey } from '../helpers/form';
 import type { User } from '../models/user';
 import { showDialog } from '../platform/navigator';

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { typedTextDir } from '../platform/rtl';
 
 const MAX_COMMENT = 1000;

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { navigator } from '../platform/navigator';
 import { loadable } from '../platform/load_once';
 

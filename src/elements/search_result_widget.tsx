@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { SearchController } from '../controllers/search_controller';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import Fab from '@mui/material/Fab';
 import { CartController } from '../controllers/cart_controller';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import type { Food } from '../models/food';
 import { RouteArgument } from '../models/route_argument';
 import { navigator } from '../platform/navigator';
 import { useController } from '../platform/controller';
-import { currentUser } from '../repository/user_repository';
+import { currentUser } from '../session/session';
 import { CartBadge, cartLabel } from './cart_badge';
 
 export interface ShoppingCartFloatButtonWidgetProps {

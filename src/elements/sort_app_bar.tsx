@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import SortIcon from '@mui/icons-material/Sort';
 import { mirrorInRtl } from '../platform/rtl';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 
 const SLOT = 60;
 

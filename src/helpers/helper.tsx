@@ -13,7 +13,7 @@ import { watchOverflow } from './overflow_watch';
 import { loadable } from '../platform/load_once';
 import { CircularLoadingWidget } from './circular_loading';
 import { skipHtml, type TextStyle } from './html_text';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { OverlayEntry } from '../platform/navigator';
 import { mirrorInRtl } from '../platform/rtl';
 

@@ -1,4 +1,4 @@
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { CustomTrace } from '../helpers/custom_trace';
 import { bool, idText, isJsonObject, str, type JsonObject } from '../helpers/json';
 

@@ -1,4 +1,4 @@
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 
 /** One way to pay; its id becomes the order's payment method. */
 export class PaymentMethod {

@@ -1,6 +1,6 @@
 import { CustomTrace } from '../helpers/custom_trace';
 import { isJsonObject, str, type JsonObject } from '../helpers/json';
-import { Locale } from '../generated/l10n';
+import { Locale } from '../l10n/l10n';
 import { ValueNotifier } from '../platform/value_notifier';
 
 export type Brightness = 'light' | 'dark';

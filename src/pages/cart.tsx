@@ -11,7 +11,7 @@ import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget'
 import { CartItemWidget } from '../elements/cart_item_widget';
 import { EmptyCartWidget } from '../elements/empty_cart_widget';
 import { PullToRefresh } from '../elements/pull_to_refresh';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';

@@ -12,7 +12,7 @@ import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { VirtualRows } from '../elements/virtual_rows';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';

@@ -9,7 +9,7 @@ import PaymentIcon from '@mui/icons-material/Payment';
 import { CheckoutController } from '../controllers/checkout_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { CreditCardsWidget } from '../elements/credit_cards_widget';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Helper } from '../helpers/helper';
 import { fromCents, lineCents, percentCents, toCents } from '../helpers/money';
 import type { Cart } from '../models/cart';
@@ -19,7 +19,7 @@ import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
 import { useValueListenable } from '../platform/value_notifier';
-import { setting } from '../repository/settings_repository';
+import { setting } from '../session/session';
 import { BackTitleAppBar } from '../elements/back_title_app_bar';
 
 const PANEL = 255;

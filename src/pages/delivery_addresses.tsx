@@ -13,7 +13,7 @@ import { BackArrow } from '../elements/back_arrow';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { DeliveryAddressesItemWidget } from '../elements/delivery_addresses_item_widget';
 import { PullToRefresh } from '../elements/pull_to_refresh';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import type { Address } from '../models/address';
 import type { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';

@@ -15,7 +15,7 @@ import { DeliveryPickupController } from '../controllers/delivery_pickup_control
 import { DeliveryAddressesItemWidget } from '../elements/delivery_addresses_item_widget';
 import { showNewAddressDialog } from '../elements/new_address_dialog';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Helper } from '../helpers/helper';
 import type { Address } from '../models/address';
 import { RouteArgument } from '../models/route_argument';

@@ -16,7 +16,7 @@ import { ImageThumbCarouselWidget } from '../elements/gallery_carousel_widget';
 import { NetImage } from '../elements/net_image';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { ReviewsListWidget } from '../elements/reviews_list_widget';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Helper } from '../helpers/helper';
 import { LoadOnce } from '../platform/load_once';
 import { logError } from '../platform/log';

@@ -17,12 +17,12 @@ import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { SortAppBar } from '../elements/sort_app_bar';
 import { VirtualRows } from '../elements/virtual_rows';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { useController } from '../platform/controller';
 import { COLUMN_LANDSCAPE } from '../platform/phone_column';
 import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
-import { currentUser } from '../repository/user_repository';
+import { currentUser } from '../session/session';
 
 export type FavoritesWidgetProps = FavoritesPageProps;
 

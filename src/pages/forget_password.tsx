@@ -4,7 +4,7 @@ import { Form } from '../helpers/form';
 import { useController } from '../platform/controller';
 import { navigator, useWillPop } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { AccountFrame } from '../elements/account_frame';
 import { AccountButton, AccountLink, emailField } from '../elements/account_fields';
 import { TextFormField } from '../elements/text_form_field';

@@ -16,7 +16,7 @@ import { LazyDrawer } from '../elements/lazy_drawers';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import type { FaqCategory } from '../models/faq';
 import { useController } from '../platform/controller';
 import { Scaffold } from '../platform/scaffold';

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { resetTestEnvironment } from '../test_support/config';
 import type { MemoryPreferenceStore } from '../platform/preferences';
-import { Locale, setAppLanguage } from '../generated/l10n';
+import { Locale, setAppLanguage } from '../l10n/l10n';
 import { Setting } from '../models/setting';
 import { setting } from '../repository/settings_repository';
 import { ThemeProvider } from '@mui/material/styles';
@@ -70,7 +70,7 @@ describe('LanguagesWidget', () => {
     await user.click(screen.getByText('Arabic'));
     await waitFor(() => expect(store.values.get('language')).toBe('ar'));
     expect(marked()).toEqual(['Arabicالعربية']);
-    const { textDirection } = await import('../generated/l10n');
+    const { textDirection } = await import('../l10n/l10n');
     // The shell switches once the Arabic table is in.
     await waitFor(() => expect(textDirection()).toBe('rtl'));
   });

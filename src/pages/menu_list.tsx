@@ -8,7 +8,7 @@ import { MenuAppBar } from '../elements/menu_app_bar';
 import { RestaurantwiseCategoriesWidget } from '../elements/restaurantwise_categories_widget';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import type { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
 import { mirrorInRtl } from '../platform/rtl';

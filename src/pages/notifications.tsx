@@ -8,11 +8,11 @@ import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { SortAppBar } from '../elements/sort_app_bar';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { useController } from '../platform/controller';
 import { Scaffold } from '../platform/scaffold';
 import type { ScaffoldKey } from '../platform/scaffold_key';
-import { currentUser } from '../repository/user_repository';
+import { currentUser } from '../session/session';
 
 export interface NotificationsWidgetProps {
   parentScaffoldKey?: ScaffoldKey;

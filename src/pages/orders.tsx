@@ -19,7 +19,7 @@ import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { VirtualRows } from '../elements/virtual_rows';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Helper } from '../helpers/helper';
 import type { Order } from '../models/order';
 import { useController } from '../platform/controller';
@@ -27,7 +27,7 @@ import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
 import type { ScaffoldKey } from '../platform/scaffold_key';
 import { useValueListenable } from '../platform/value_notifier';
-import { currentUser } from '../repository/user_repository';
+import { currentUser } from '../session/session';
 
 export interface OrdersWidgetProps {
   parentScaffoldKey: ScaffoldKey;

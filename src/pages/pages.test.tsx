@@ -8,7 +8,7 @@ import { Stream } from '../platform/stream';
 import { RouteArgument } from '../models/route_argument';
 import type { ScaffoldKey } from '../platform/scaffold_key';
 import '../route_generator';
-import { setAppLanguage } from '../generated/l10n';
+import { setAppLanguage } from '../l10n/l10n';
 import { setting } from '../repository/settings_repository';
 import { PagesWidget } from './pages';
 

@@ -12,14 +12,14 @@ import type { ReactNode } from 'react';
 import { PaymentMethodListItemWidget } from '../elements/payment_method_list_item_widget';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { PaymentMethodList, type PaymentMethod } from '../models/payment_method';
 import { RouteArgument } from '../models/route_argument';
 import { navigator } from '../platform/navigator';
 import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
 import { ScaffoldKey } from '../platform/scaffold_key';
-import { currentUser } from '../repository/user_repository';
+import { currentUser } from '../session/session';
 
 export interface PaymentMethodsWidgetProps {
   routeArgument?: RouteArgument;

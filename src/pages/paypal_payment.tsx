@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { alpha } from '@mui/material/styles';
 import { PayPalController } from '../controllers/paypal_controller';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { GlobalConfiguration } from '../helpers/global_configuration';
 import { useController } from '../platform/controller';
 import { inAppWebView, originOf } from '../platform/in_app_web_view';

@@ -18,11 +18,11 @@ import { OrderItemWidget } from '../elements/order_item_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { ProfileAvatarWidget } from '../elements/profile_avatar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { useController } from '../platform/controller';
 import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
-import { currentUser } from '../repository/user_repository';
+import { currentUser } from '../session/session';
 
 function Heading({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (

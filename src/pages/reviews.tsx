@@ -11,7 +11,7 @@ import { BackOnlyBar } from '../elements/back_arrow';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { RatingCardWidget } from '../elements/rating_card_widget';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import type { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';

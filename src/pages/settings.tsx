@@ -22,7 +22,7 @@ import { FadingText } from '../elements/fading_text';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { ProfileSettingsDialog } from '../elements/profile_settings_dialog';
 import { SearchBarWidget } from '../elements/search_bar_widget';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Helper } from '../helpers/helper';
 import { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
@@ -30,7 +30,7 @@ import { navigator } from '../platform/navigator';
 import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
 import type { ScaffoldKey } from '../platform/scaffold_key';
-import { currentUser } from '../repository/user_repository';
+import { currentUser } from '../session/session';
 
 const card = {
   bgcolor: 'primary.main',

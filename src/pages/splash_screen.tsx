@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { S } from '../generated/l10n';
-import { appTexts } from '../locales/app_texts';
+import { S } from '../l10n/l10n';
+import { appTexts } from '../l10n/app_texts';
 import { onBackOnline } from '../platform/connectivity';
 import { Scaffold } from '../platform/scaffold';
 import { useController } from '../platform/controller';
@@ -12,8 +12,7 @@ import { navigator } from '../platform/navigator';
 import { installE2eHook } from '../platform/e2e_hook';
 import { SplashScreenController } from '../controllers/splash_screen_controller';
 import { RouteArgument } from '../models/route_argument';
-import { deliveryAddress, initSettings, setting, settingsLoad } from '../repository/settings_repository';
-import { currentUser } from '../repository/user_repository';
+import { currentUser, deliveryAddress, initSettings, setting, settingsLoad } from '../session/session';
 
 installE2eHook((fields) => new RouteArgument(fields));
 

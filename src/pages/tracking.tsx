@@ -19,14 +19,14 @@ import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { FadingText } from '../elements/fading_text';
 import { OrderItemWidget } from '../elements/order_item_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Helper } from '../helpers/helper';
 import { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
 import { useValueListenable } from '../platform/value_notifier';
-import { currentUser } from '../repository/user_repository';
+import { currentUser } from '../session/session';
 
 const numberStyle = { fontSize: 18, fontWeight: 600, color: 'inherit' } as const;
 const PANEL = 150;

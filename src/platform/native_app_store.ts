@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { GOOGLE_PLAY_ID, type AppStore } from './app_store';
+import { GOOGLE_PLAY_ID, type AppStore } from './store_identity';
 import { logError } from './log';
 
 async function getText(url: string): Promise<string | null> {

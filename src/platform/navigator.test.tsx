@@ -3,7 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModalRoute, Navigator, navigator, useIsCurrentRoute, useWillPop, type PageSpec } from './navigator';
+import { ModalRoute, Navigator, navigator, useIsCurrentRoute, useWillPop, type PageRoute } from './navigator';
 import { backInterceptors } from './back_interceptors';
 import { Controller, useController } from './controller';
 
@@ -17,7 +17,7 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-const page = (name: string, extra: Partial<PageSpec> = {}): PageSpec => ({ name, build: () => <Counter label={name} />, ...extra });
+const page = (name: string, extra: Partial<PageRoute> = {}): PageRoute => ({ name, build: () => <Counter label={name} />, ...extra });
 
 beforeEach(() => {
   navigator.reset();

@@ -6,7 +6,7 @@ import { ScaffoldKey, type QueuedSnackBar, type ScaffoldHandle } from './scaffol
 import { backInterceptors } from './back_interceptors';
 import { Drawer } from './lazy_overlays';
 import { useIsCurrentRoute } from './navigator';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 
 export interface ScaffoldProps {
   scaffoldKey?: ScaffoldKey;

@@ -1,5 +1,5 @@
 import type { NavigatorState } from '../platform/navigator';
-import { Locale } from '../generated/l10n';
+import { Locale } from '../l10n/l10n';
 import { setColorSource } from '../helpers/app_config';
 import { CustomTrace } from '../helpers/custom_trace';
 import { GlobalConfiguration } from '../helpers/global_configuration';

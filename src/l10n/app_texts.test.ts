@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { supportedLocales } from '../generated/l10n';
+import { supportedLocales } from './l10n';
 import { appTexts } from './app_texts';
 
 describe('appTexts', () => {
