@@ -341,10 +341,10 @@ test.describe('Arabic', () => {
       await addCartLine(request, user, 1, 1);
       await page.goto('./');
       await expect(topPage(page).getByTestId('tab-1')).toBeVisible();
-      await expect(page.getByRole('list', { name: 'restaurants' }).getByRole('listitem').first()).toBeVisible();
+      await expect(page.getByRole('list', { name: 'المطاعم' }).getByRole('listitem').first()).toBeVisible();
       await page.waitForLoadState('networkidle');
       await expectClean(page, info, `home ${variant}`);
-      await page.getByRole('list', { name: 'restaurants' }).getByRole('listitem').filter({ hasText: 'Casa do Forno' }).click();
+      await page.getByRole('list', { name: 'المطاعم' }).getByRole('listitem').filter({ hasText: 'Casa do Forno' }).click();
       await expect(route(page, '/Details').getByTestId('description')).toContainText('Neapolitan');
       await page.waitForLoadState('networkidle');
       await expectClean(page, info, `restaurant ${variant}`);

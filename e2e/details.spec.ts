@@ -119,7 +119,7 @@ test('under Arabic the details and the enquiry dialog lay out right to left', as
   await restoreLogin(page, request);
   await page.goto('./');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await page.getByRole('list', { name: 'restaurants' }).getByRole('listitem').filter({ hasText: 'Casa do Forno' }).click();
+  await page.getByRole('list', { name: 'المطاعم' }).getByRole('listitem').filter({ hasText: 'Casa do Forno' }).click();
   const details = page.locator('[data-route="/Details"]');
   await expect(details.getByRole('heading', { name: 'Casa do Forno' })).toBeVisible();
   // The rate chip sits at the left end of the name's row.

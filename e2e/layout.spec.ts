@@ -98,7 +98,7 @@ test('right to left: the delivery step mirrors every row arrow, and an English a
 test('right to left: the restaurant details show the backend\'s name, description and information in their own direction', async ({ page, backend }, info) => {
   await backend.settings({ mobile_language: 'ar' });
   await page.goto('./');
-  await page.getByRole('list', { name: 'restaurants' }).getByRole('listitem').filter({ hasText: 'Casa do Forno' }).click();
+  await page.getByRole('list', { name: 'المطاعم' }).getByRole('listitem').filter({ hasText: 'Casa do Forno' }).click();
   const details = page.locator('[data-route="/Details"]');
   await expect(details.getByRole('heading', { name: 'Casa do Forno' })).toHaveAttribute('dir', 'auto');
   await expect(details.getByRole('heading', { name: 'Casa do Forno' })).toHaveCSS('direction', 'ltr');

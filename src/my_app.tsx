@@ -4,6 +4,7 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
+import { appTexts } from './l10n/app_texts';
 import { appLocale, GeneratedLocalizationsDelegate, Locale, setAppLanguage, supportedLocales, textDirection } from './l10n/l10n';
 import { logError } from './platform/log';
 import { buildTheme } from './helpers/app_theme';
@@ -72,7 +73,7 @@ export function MyApp() {
   const direction = textDirection(locale);
 
   const theme = useMemo(
-    () => buildTheme(current, direction, shellTexts(locale.canonicalLanguage)),
+    () => buildTheme(current, direction, shellTexts(locale.canonicalLanguage), appTexts(locale.canonicalLanguage).loading),
     // Colours and brightness may change in place: the revision says when to read them again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [current, revision, direction, locale],

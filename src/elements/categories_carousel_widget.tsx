@@ -1,3 +1,5 @@
+import { appTexts } from '../l10n/app_texts';
+import { S } from '../l10n/l10n';
 import type { Category } from '../models/category';
 import type { Data } from '../models/city';
 import { CircularLoadingWidget } from './circular_loading_widget';
@@ -13,9 +15,10 @@ export interface CategoriesCarouselWidgetProps {
 
 /** The home categories of type "0" as a grid; a spinner while none has arrived. */
 export function CategoriesCarouselWidget({ categories, cityId, cityData, cityName }: CategoriesCarouselWidgetProps) {
+  const s = S.of();
   if (categories.length === 0) return <CircularLoadingWidget height={150} />;
   return (
-    <TileGrid label="categories">
+    <TileGrid label={appTexts(s.languageCode).categories}>
       {categories.filter((c) => c.type === '0').map((c, i) => (
         <CategoriesCarouselItemWidget key={i} category={c} cityId={cityId} cityData={cityData} cityName={cityName} />
       ))}

@@ -72,7 +72,7 @@ describe('FoodItemWidget', () => {
     const con = controllerWithCopy(loadedCopy());
     renderRow({ con });
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
-    await user.click(await screen.findByRole('button', { name: 'add' }));
+    await user.click(await screen.findByRole('button', { name: 'Add' }));
     expect(push).toHaveBeenCalledWith('/Login');
     await waitFor(() => expect(getCart).toHaveBeenCalled());
     expect(addCart).not.toHaveBeenCalled();
@@ -83,7 +83,7 @@ describe('FoodItemWidget', () => {
     signIn();
     renderRow();
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
-    await user.click(await screen.findByRole('button', { name: 'add' }));
+    await user.click(await screen.findByRole('button', { name: 'Add' }));
     expect(push).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -93,7 +93,7 @@ describe('FoodItemWidget', () => {
     signIn();
     addCart.mockResolvedValue(lineOf('41', food('3', yard)));
     renderRow({ con: controllerWithCopy(loadedCopy(lineOf('40', food('9', yard)))) });
-    await user.click(await screen.findByRole('button', { name: 'add' }));
+    await user.click(await screen.findByRole('button', { name: 'Add' }));
     await waitFor(() => expect(addCart).toHaveBeenCalledTimes(1));
     expect(addCart.mock.calls[0][0].toMap()).toMatchObject({ food_id: '3', reset: 0, quantity: 1 });
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -104,7 +104,7 @@ describe('FoodItemWidget', () => {
     signIn();
     addCart.mockResolvedValue(lineOf('41', food('3', yard)));
     renderRow({ con: controllerWithCopy(loadedCopy(lineOf('40', food('9', casa)))) });
-    await user.click(await screen.findByRole('button', { name: 'add' }));
+    await user.click(await screen.findByRole('button', { name: 'Add' }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('Reset Cart?');
     expect(dialog).toHaveTextContent('Yard');
@@ -114,7 +114,7 @@ describe('FoodItemWidget', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(addCart).not.toHaveBeenCalled();
 
-    await user.click(screen.getByRole('button', { name: 'add' }));
+    await user.click(screen.getByRole('button', { name: 'Add' }));
     await user.click(await screen.findByRole('button', { name: 'Reset' }));
     await waitFor(() => expect(addCart).toHaveBeenCalledTimes(1));
     expect(addCart.mock.calls[0][0].toMap()).toMatchObject({ food_id: '3', reset: 1 });
@@ -128,7 +128,7 @@ describe('FoodItemWidget', () => {
     addCart.mockResolvedValue(lineOf('41', food('3', yard)));
     updateCart.mockImplementation(async (cart) => cart);
     renderRow({ con: controllerWithCopy(copy) });
-    const add = await screen.findByRole('button', { name: 'add' });
+    const add = await screen.findByRole('button', { name: 'Add' });
     await user.click(add);
     await user.click(add);
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { RestaurantController } from '../controllers/restaurant_controller';
+import { S } from '../l10n/l10n';
 import { Helper } from '../helpers/helper';
 import type { Food } from '../models/food';
 import { RouteArgument } from '../models/route_argument';
@@ -27,6 +28,7 @@ const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'v
 
 /** One food row: a tap opens the food; its add button adds one through the restaurant controller. */
 export const FoodItemWidget = memo(function FoodItemWidget({ heroTag, food, con, city, cityId }: FoodItemWidgetProps) {
+  const s = S.of();
   const open = () => void navigator.pushNamed('/Food', new RouteArgument({ id: food.id, heroTag, city_id: cityId, city }));
 
   const add = () => {
@@ -59,7 +61,7 @@ export const FoodItemWidget = memo(function FoodItemWidget({ heroTag, food, con,
       </ButtonBase>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pe: 1, flexShrink: 0 }}>
         {Helper.getPrice(food.price ?? 0)}
-        <ButtonBase aria-label="add" onClick={add} sx={{ m: '15px', borderRadius: '4px' }}>
+        <ButtonBase aria-label={s.add} onClick={add} sx={{ m: '15px', borderRadius: '4px' }}>
           <AddButtonWidget />
         </ButtonBase>
       </Box>

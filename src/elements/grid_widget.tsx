@@ -1,3 +1,5 @@
+import { appTexts } from '../l10n/app_texts';
+import { S } from '../l10n/l10n';
 import type { Restaurant } from '../models/restaurant';
 import { GridItemWidget } from './grid_item_widget';
 import { TileGrid } from './tile_grid';
@@ -11,8 +13,9 @@ export interface GridWidgetProps {
 
 /** The restaurants as a grid of tiles; an empty list gives an empty grid. */
 export function GridWidget({ restaurantsList, cityName, cityId }: GridWidgetProps) {
+  const s = S.of();
   return (
-    <TileGrid label="restaurants">
+    <TileGrid label={appTexts(s.languageCode).restaurants}>
       {restaurantsList.map((r, i) => (
         <GridItemWidget key={i} restaurant={r} heroTag="home_restaurants" cityName={cityName} cityId={cityId} />
       ))}

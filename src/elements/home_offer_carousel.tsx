@@ -5,6 +5,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
+import { appTexts } from '../l10n/app_texts';
+import { S } from '../l10n/l10n';
 import type { BannerList } from '../models/banner_list';
 import { RouteArgument } from '../models/route_argument';
 import { Helper } from '../helpers/helper';
@@ -43,7 +45,8 @@ export const HomeOfferCarousel = memo(function HomeOfferCarousel({ banners, offe
   const place = offerTiles(banners, offer);
   // The carousel reads the direction once, when it starts: a language of the other direction starts it again.
   const direction = useTheme().direction;
-  const label = offer === '1' ? 'latest offers' : 'upcoming offers';
+  const texts = appTexts(S.of().languageCode);
+  const label = offer === '1' ? texts.latestOffers : texts.upcomingOffers;
 
   if (place.kind === 'waiting') {
     return (

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
 import FilterListIcon from '@mui/icons-material/FilterList';
+import { appTexts } from '../l10n/app_texts';
 import { S } from '../l10n/l10n';
 import { navigator } from '../platform/navigator';
 import { loadable } from '../platform/load_once';
@@ -28,7 +29,7 @@ export function SearchBarWidget({ onFilterPressed }: { onFilterPressed?: (value:
           {s.search_for_restaurants_or_foods}
         </Typography>
       </ButtonBase>
-      <IconButton aria-label="filter" onClick={() => onFilterPressed?.('e')} sx={{ mx: 0.5 }}>
+      <IconButton aria-label={appTexts(s.languageCode).filter} onClick={() => onFilterPressed?.('e')} sx={{ mx: 0.5 }}>
         <FilterListIcon sx={{ color: (t) => t.palette.hint }} />
       </IconButton>
     </Box>

@@ -24,7 +24,7 @@ export const FONT_FAMILY = '"Poppins", "Roboto", "Helvetica Neue", Arial, sans-s
  * device's own dark mode plays no part), the six settings colours and the text roles.
  * The accent colour is MUI's `secondary`; the app's primary colour (app bars) is MUI's `primary`.
  */
-export function buildTheme(s: Setting, direction: 'ltr' | 'rtl' = 'ltr', localization?: Localization): Theme {
+export function buildTheme(s: Setting, direction: 'ltr' | 'rtl' = 'ltr', localization?: Localization, loadingLabel = 'loading'): Theme {
   const c = new Colors();
   const dark = s.brightness.value === 'dark';
   const main = (dark ? c.mainDarkColor() : c.mainColor()).toCss();
@@ -65,9 +65,9 @@ export function buildTheme(s: Setting, direction: 'ltr' | 'rtl' = 'ltr', localiz
       // Headings only where a screen says so: a row's title is no heading, and an order's summary no third level.
       MuiTypography: { defaultProps: { variantMapping: { subtitle1: 'p', subtitle2: 'p' } } },
       MuiAccordion: { defaultProps: { slotProps: { heading: { component: 'div' } } } },
-      // Every spinner and progress bar is named, so it is announced as the app loading.
-      MuiCircularProgress: { defaultProps: { 'aria-label': 'loading' } },
-      MuiLinearProgress: { defaultProps: { 'aria-label': 'loading' } },
+      // Every spinner and progress bar is named, so it is announced as the app loading, in the app's language.
+      MuiCircularProgress: { defaultProps: { 'aria-label': loadingLabel } },
+      MuiLinearProgress: { defaultProps: { 'aria-label': loadingLabel } },
       ...(dark ? {} : { MuiFab: { styleOverrides: { root: { color: '#ffffff', boxShadow: 'none', '&:active': { boxShadow: 'none' } } } } }),
     },
   };

@@ -12,6 +12,7 @@ import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { VirtualRows } from '../elements/virtual_rows';
+import { appTexts } from '../l10n/app_texts';
 import { S } from '../l10n/l10n';
 import { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
@@ -77,7 +78,7 @@ export function CategoryWidget({ routeArgument }: { routeArgument?: RouteArgumen
                 <Box sx={{ px: '20px', py: 1 }}>
                   <VirtualRows
                     role="list"
-                    aria-label="restaurants"
+                    aria-label={appTexts(s.languageCode).restaurants}
                     rowRole="listitem"
                     items={con.restaurants}
                     estimateSize={CATEGORY_CARD_HEIGHT}

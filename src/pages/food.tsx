@@ -238,7 +238,7 @@ export function FoodWidget({ routeArgument }: FoodWidgetProps) {
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
               <Button
-                aria-label={isFavorite ? 'remove from favorites' : 'add to favorites'}
+                aria-label={isFavorite ? appTexts(s.languageCode).removeFromFavorites : appTexts(s.languageCode).addToFavorites}
                 aria-pressed={isFavorite}
                 variant={isFavorite ? 'outlined' : 'contained'}
                 color="secondary"

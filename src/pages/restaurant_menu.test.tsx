@@ -120,7 +120,7 @@ describe('ProductByCategories', () => {
     addCart.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     open('/Product', arg());
 
-    await user.click(await screen.findByRole('button', { name: 'add' }));
+    await user.click(await screen.findByRole('button', { name: 'Add' }));
     expect(await screen.findByRole('progressbar', { name: 'adding' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /^Cart \d+$/ })).toBeNull();
 
@@ -138,7 +138,7 @@ describe('ProductByCategories', () => {
     addCart.mockRejectedValue(new TypeError('Failed to fetch'));
     open('/Product', arg());
 
-    await user.click(await screen.findByRole('button', { name: 'add' }));
+    await user.click(await screen.findByRole('button', { name: 'Add' }));
     await waitFor(() => expect(addCart).toHaveBeenCalledTimes(1));
     await act(async () => {});
     expect(screen.getByRole('button', { name: /^Cart \d+$/ })).toBeInTheDocument();

@@ -72,7 +72,7 @@ export function SplashScreen() {
               </Button>
             </Box>
           ) : (
-            <CircularProgress thickness={4} aria-label="loading" sx={{ color: 'hint' }} />
+            <CircularProgress thickness={4} sx={{ color: 'hint' }} />
           )}
         </Box>
       }

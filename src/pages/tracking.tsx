@@ -19,6 +19,7 @@ import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { FadingText } from '../elements/fading_text';
 import { OrderItemWidget } from '../elements/order_item_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
+import { appTexts } from '../l10n/app_texts';
 import { S } from '../l10n/l10n';
 import { Helper } from '../helpers/helper';
 import { RouteArgument } from '../models/route_argument';
@@ -68,6 +69,7 @@ const figure = (label: ReactNode, amount: ReactNode) => (
 /** One order: its lines and money, its progress through the statuses, the address and the two ratings. */
 export function TrackingWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
   const s = S.of();
+  const texts = appTexts(s.languageCode);
   const con = useController(() => new TrackingController());
   const user = useValueListenable(currentUser);
   const [driverRate, setDriverRate] = useState('0');
@@ -157,7 +159,7 @@ export function TrackingWidget({ routeArgument }: { routeArgument?: RouteArgumen
           ) : null}
           {status === 'On the Way' || status === 'Delivered' ? (
             <Box data-testid="driver-panel">
-              <RatingCard prompt={rateDeliveryBoy} rate={rateNumber(driverRate)} label="rate the driver" onPressed={() => void rateDriver()} />
+              <RatingCard prompt={rateDeliveryBoy} rate={rateNumber(driverRate)} label={texts.rateDriver} onPressed={() => void rateDriver()} />
             </Box>
           ) : null}
           <Box sx={{ height: 20 }} />
@@ -166,7 +168,7 @@ export function TrackingWidget({ routeArgument }: { routeArgument?: RouteArgumen
           <RatingCard
             prompt={s.how_would_you_rate_this_restaurant}
             rate={restaurantRate}
-            label="rate the restaurant"
+            label={texts.rateRestaurant}
             onPressed={() => void navigator.pushNamed('/Reviews', new RouteArgument({ id: order.id, heroTag: 'restaurant_reviews' }))}
           />
         </Box>

@@ -5,6 +5,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { appTexts } from '../l10n/app_texts';
+import { S } from '../l10n/l10n';
 import { ControllerScope } from './controller';
 import { Dialog, Drawer } from './lazy_overlays';
 import { logError } from './log';
@@ -38,10 +40,11 @@ export function useIsCurrentRoute(): boolean {
 // ---- views ----
 /** What a page shows when its building fails. */
 export function PageFailureView() {
+  const s = S.of();
   return (
     <Box role="alert" data-testid="page-failure" sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: 1 }}>
-        <IconButton aria-label="back" onClick={() => navigator.pop()}>
+        <IconButton aria-label={appTexts(s.languageCode).back} onClick={() => navigator.pop()}>
           <ArrowBack sx={mirrorInRtl} />
         </IconButton>
       </Box>

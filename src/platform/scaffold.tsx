@@ -6,6 +6,7 @@ import { ScaffoldKey, type QueuedSnackBar, type ScaffoldHandle } from './scaffol
 import { backInterceptors } from './back_interceptors';
 import { Drawer } from './lazy_overlays';
 import { useIsCurrentRoute } from './navigator';
+import { appTexts } from '../l10n/app_texts';
 import { S } from '../l10n/l10n';
 
 export interface ScaffoldProps {
@@ -35,7 +36,7 @@ export function Scaffold(props: ScaffoldProps) {
   const { scaffoldKey, appBar, body, drawer, endDrawer, bottomNavigationBar, floatingActionButton, backgroundColor, onDrawerChanged } = props;
   const s = S.of();
   const drawerLabel = props.drawerLabel ?? s.menu;
-  const endDrawerLabel = props.endDrawerLabel ?? 'Filter';
+  const endDrawerLabel = props.endDrawerLabel ?? appTexts(s.languageCode).filter;
   const [drawerOpen, setDrawerOpen] = useState<'start' | 'end' | null>(null);
   // A drawer is built at its first opening (sliding in from there) and kept for the closing slide and later openings.
   const [opened, setOpened] = useState({ start: false, end: false });
