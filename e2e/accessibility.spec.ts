@@ -73,6 +73,7 @@ const near = (set: string[], c: string | undefined) => c !== undefined && set.so
 interface Palette {
   main: string[];
   caption: string[];
+  focus: string[];
   fixedFill: string[];
   fixedText: string[];
 }
@@ -85,6 +86,8 @@ async function palette(page: Page): Promise<Palette> {
   return {
     main: of('main_color', 'main_dark_color'),
     caption: of('accent_color', 'second_dark_color'),
+    // Fills of the caption colours and of the theme's focus colour, which is the accent dark colour in the dark theme.
+    focus: of('accent_color', 'second_dark_color', 'accent_dark_color'),
     // The badges' and buttons' own colours: green, dark green, orange, grey, the menu button's orange.
     fixedFill: ['#4caf50', '#1f740f', '#ff9800', '#9e9e9e', '#ffab40'].flatMap(shades),
     fixedText: ['#4caf50'].flatMap(shades).concat(of('second_color', 'second_dark_color')),
@@ -96,7 +99,7 @@ function sourcesOf(p: Palette, data: { fgColor?: string; bgColor?: string } | un
   if (near(p.main, data?.fgColor)) out.push('main text');
   if (near(p.main, data?.bgColor)) out.push('main fill');
   if (near(p.caption, data?.fgColor)) out.push('caption');
-  if (near(p.caption, data?.bgColor)) out.push('focus fill');
+  if (near(p.focus, data?.bgColor)) out.push('focus fill');
   if (near(p.fixedFill, data?.bgColor)) out.push('fixed fill');
   if (near(p.fixedText, data?.fgColor)) out.push('fixed text');
   return out;

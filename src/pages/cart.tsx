@@ -1,21 +1,17 @@
 import { useEffect } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ShoppingCart from '@mui/icons-material/ShoppingCartOutlined';
 import { CartController } from '../controllers/cart_controller';
 import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget';
 import { CartItemWidget } from '../elements/cart_item_widget';
 import { EmptyCartWidget } from '../elements/empty_cart_widget';
+import { PageAppBar } from '../elements/page_app_bar';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { S } from '../l10n/l10n';
 import { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';
-import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
 
 export interface CartWidgetProps {
@@ -65,16 +61,7 @@ export function CartWidget({ routeArgument }: CartWidgetProps) {
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       appBar={
-        <AppBar position="static" elevation={0} color="transparent">
-          <Toolbar>
-            <IconButton edge="start" aria-label="back" onClick={() => goBack(routeArgument)}>
-              <ArrowBack sx={mirrorInRtl} />
-            </IconButton>
-            <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
-              {s.cart}
-            </Typography>
-          </Toolbar>
-        </AppBar>
+<PageAppBar onLeading={() => goBack(routeArgument)} title={s.cart} letterSpacing={0} />
       }
       body={
         hasLines ? (

@@ -7,7 +7,7 @@ import { CategoryController } from '../controllers/category_controller';
 import { CATEGORY_CARD_HEIGHT, CategoryCardWidget } from '../elements/category_card_widget';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { LazyDrawer, LazyFilterDrawer } from '../elements/lazy_drawers';
-import { MenuAppBar } from '../elements/menu_app_bar';
+import { PageAppBar } from '../elements/page_app_bar';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
@@ -44,13 +44,11 @@ export function CategoryWidget({ routeArgument }: { routeArgument?: RouteArgumen
       drawer={() => <LazyDrawer cityId={cityId} cityName={city} />}
       endDrawer={() => <LazyFilterDrawer onFilter={onFilter} />}
       appBar={
-        <MenuAppBar
-          scaffoldKey={con.scaffoldKey}
-          title={
-            <Typography variant="h6" component="h1" noWrap sx={{ letterSpacing: 0 }}>
-              {s.category}
-            </Typography>
-          }
+        <PageAppBar
+          leading="menu"
+          onLeading={() => con.scaffoldKey.openDrawer()}
+          title={s.category}
+          letterSpacing={0}
           action={<ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" param="/Category" cityId={cityId} cityData={routeArgument?.cityData ?? undefined} city={city} />}
         />
       }

@@ -9,6 +9,7 @@ import PaymentIcon from '@mui/icons-material/Payment';
 import { CheckoutController } from '../controllers/checkout_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { CreditCardsWidget } from '../elements/credit_cards_widget';
+import { PageAppBar } from '../elements/page_app_bar';
 import { S } from '../l10n/l10n';
 import { Helper } from '../helpers/helper';
 import { fromCents, lineCents, percentCents, toCents } from '../helpers/money';
@@ -20,7 +21,6 @@ import { navigator } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
 import { useValueListenable } from '../platform/value_notifier';
 import { setting } from '../session/session';
-import { BackTitleAppBar } from '../elements/back_title_app_bar';
 
 const PANEL = 255;
 const decimal = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
@@ -72,9 +72,7 @@ export function CheckoutWidget() {
   return (
     <Scaffold
       scaffoldKey={con.scaffoldKey}
-      appBar={
-        <BackTitleAppBar title={s.checkout} />
-      }
+      appBar={<PageAppBar title={s.checkout} />}
       body={
         con.carts.length === 0 ? (
           <CircularLoadingWidget height={400} />

@@ -1,5 +1,3 @@
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -7,8 +5,8 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import { Scaffold } from '../platform/scaffold';
 import { useController } from '../platform/controller';
 import { FavoriteController } from '../controllers/favorite_controller';
+import { PageAppBar } from '../elements/page_app_bar';
 import { PullToRefresh } from '../elements/pull_to_refresh';
-import { BackArrow } from '../elements/back_arrow';
 import { CircularLoadingWidget } from '../helpers/circular_loading';
 
 /** A bare list of the names of the customer's favourite foods. */
@@ -21,17 +19,14 @@ export function DebugWidget({ createController }: { createController?: () => Fav
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       appBar={
-        <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: 'transparent' }}>
-          <Toolbar>
-            <BackArrow />
-            <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
-              Debug
-            </Typography>
+        <PageAppBar
+          title="Debug"
+          action={
             <IconButton aria-label="location" onClick={() => {}}>
               <MyLocationIcon />
             </IconButton>
-          </Toolbar>
-        </AppBar>
+          }
+        />
       }
       body={
         <PullToRefresh onRefresh={() => con.refreshFavorites()}>

@@ -1,17 +1,15 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import Place from '@mui/icons-material/Place';
 import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
-import { BackArrow } from '../elements/back_arrow';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { DeliveryAddressesItemWidget } from '../elements/delivery_addresses_item_widget';
+import { PageAppBar } from '../elements/page_app_bar';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { S } from '../l10n/l10n';
 import type { Address } from '../models/address';
@@ -71,15 +69,7 @@ export function DeliveryAddressesWidget({ routeArgument }: { routeArgument?: Rou
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       appBar={
-        <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: 'transparent' }}>
-          <Toolbar>
-            <BackArrow />
-            <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
-              {s.delivery_addresses}
-            </Typography>
-            <Box sx={{ width: 48, flexShrink: 0 }} />
-          </Toolbar>
-        </AppBar>
+<PageAppBar title={s.delivery_addresses} />
       }
       body={
         <PullToRefresh onRefresh={() => con.refreshAddresses()}>

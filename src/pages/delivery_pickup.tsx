@@ -1,19 +1,16 @@
 import { useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import Place from '@mui/icons-material/Place';
 import { DeliveryPickupController } from '../controllers/delivery_pickup_controller';
 import { DeliveryAddressesItemWidget } from '../elements/delivery_addresses_item_widget';
 import { showNewAddressDialog } from '../elements/new_address_dialog';
+import { PageAppBar } from '../elements/page_app_bar';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../l10n/l10n';
 import { Helper } from '../helpers/helper';
@@ -63,17 +60,11 @@ export function DeliveryPickupWidget({ routeArgument: arg }: DeliveryPickupWidge
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       appBar={
-        <AppBar position="static" elevation={0} color="transparent">
-          <Toolbar>
-            <IconButton edge="start" aria-label="back" onClick={back}>
-              <ArrowBack sx={mirrorInRtl} />
-            </IconButton>
-            <Typography variant="h6" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
-              Delivery or Pickup
-            </Typography>
-            <ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" cityId={arg?.city_id ?? undefined} city={arg?.city ?? undefined} />
-          </Toolbar>
-        </AppBar>
+        <PageAppBar
+          onLeading={back}
+          title="Delivery or Pickup"
+          action={<ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" cityId={arg?.city_id ?? undefined} city={arg?.city ?? undefined} />}
+        />
       }
       body={
         <Box sx={{ height: '100%', overflowY: 'auto', py: 1.25 }}>

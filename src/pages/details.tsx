@@ -9,11 +9,11 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import StarsIcon from '@mui/icons-material/Stars';
 import { RestaurantController } from '../controllers/restaurant_controller';
-import { BackArrow, BackOnlyBar } from '../elements/back_arrow';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { FadingText } from '../elements/fading_text';
 import { ImageThumbCarouselWidget } from '../elements/gallery_carousel_widget';
 import { NetImage } from '../elements/net_image';
+import { BackButton, PageAppBar } from '../elements/page_app_bar';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { ReviewsListWidget } from '../elements/reviews_list_widget';
 import { S } from '../l10n/l10n';
@@ -68,8 +68,8 @@ function Header({ restaurant }: { restaurant: Restaurant }) {
   return (
     <Box component="header" sx={(t) => ({ position: 'relative', height: 300, flexShrink: 0, bgcolor: alpha(t.palette.secondary.main, 0.9), overflow: 'hidden' })}>
       <NetImage src={restaurant.image?.url} alt="" fit="fill" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-      <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0, height: 56, display: 'flex', alignItems: 'center', px: 0.5, '& .MuiIconButton-root': { color: 'primary.main' } }}>
-        <BackArrow />
+      <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0, height: 56, display: 'flex', alignItems: 'center', px: 0.5 }}>
+        <BackButton color="primary.main" />
       </Box>
     </Box>
   );
@@ -92,7 +92,7 @@ export function DetailsWidget({ routeArgument, createController }: DetailsWidget
 
   const restaurant = con.restaurant;
   if (!restaurant) {
-    return <Scaffold scaffoldKey={con.scaffoldKey} appBar={<BackOnlyBar background="secondary.main" color="primary.main" />} body={<CircularLoadingWidget height={255} />} />;
+    return <Scaffold scaffoldKey={con.scaffoldKey} appBar={<PageAppBar background="secondary.main" iconColor="primary.main" />} body={<CircularLoadingWidget height={255} />} />;
   }
 
   const closed = restaurant.closed === true;

@@ -1,18 +1,14 @@
 import { useEffect } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { ReviewsController } from '../controllers/reviews_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { PageAppBar } from '../elements/page_app_bar';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { RatingCardWidget } from '../elements/rating_card_widget';
 import type { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';
-import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
 
 // Not in the string table yet.
@@ -33,13 +29,7 @@ export function DriverReviewWidget({ routeArgument }: { routeArgument?: RouteArg
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       appBar={
-        <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: 'transparent' }}>
-          <Toolbar disableGutters sx={{ px: 0.5 }}>
-            <IconButton aria-label="back" onClick={sendDataBack}>
-              <ArrowBack sx={mirrorInRtl} />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
+<PageAppBar onLeading={sendDataBack} />
       }
       body={
         <PullToRefresh onRefresh={() => con.refreshOrder()}>

@@ -11,11 +11,11 @@ import type { FavoritesPageProps } from '../elements/favorites_page';
 import { FavoriteGridItemWidget } from '../elements/favorite_grid_item_widget';
 import { FavoriteListItemWidget } from '../elements/favorite_list_item_widget';
 import { LazyDrawer } from '../elements/lazy_drawers';
+import { PageAppBar } from '../elements/page_app_bar';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
-import { SortAppBar } from '../elements/sort_app_bar';
 import { VirtualRows } from '../elements/virtual_rows';
 import { S } from '../l10n/l10n';
 import { useController } from '../platform/controller';
@@ -72,9 +72,10 @@ export function FavoritesWidget({ parentScaffoldKey, cityId, cityName }: Favorit
       scaffoldKey={con.scaffoldKey}
       drawer={() => <LazyDrawer cityId={cityId} cityName={cityName} />}
       appBar={
-        <SortAppBar
+        <PageAppBar
+          leading="sort"
           title={s.favorites}
-          onMenu={() => con.scaffoldKey.openDrawer()}
+          onLeading={() => con.scaffoldKey.openDrawer()}
           action={<ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" cityId={cityId} city={cityName} />}
         />
       }

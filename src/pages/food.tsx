@@ -7,7 +7,6 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import LocalDining from '@mui/icons-material/LocalDining';
 import RecentActors from '@mui/icons-material/RecentActors';
@@ -16,6 +15,7 @@ import Spa from '@mui/icons-material/Spa';
 import { FoodController, hasId } from '../controllers/food_controller';
 import { AddToCartAlertDialogWidget } from '../elements/add_to_cart_alert_dialog';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { BackButton } from '../elements/page_app_bar';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { ReviewsListWidget } from '../elements/reviews_list_widget';
 import { ShoppingCartFloatButtonWidget } from '../elements/shopping_cart_float_button_widget';
@@ -26,7 +26,6 @@ import type { Food } from '../models/food';
 import type { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
 import { navigator, showDialog, useIsCurrentRoute } from '../platform/navigator';
-import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
 import { currentUser } from '../session/session';
 
@@ -34,12 +33,10 @@ const HEADER = 300;
 const BAR = 56;
 const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
-function BackButton() {
+function FloatingBack() {
   return (
     <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0, height: BAR, display: 'flex', alignItems: 'center', px: 0.5, zIndex: 3 }}>
-      <IconButton aria-label="back" onClick={() => navigator.pop()}>
-        <ArrowBack sx={[{ fontSize: 23, color: '#ffffff' }, mirrorInRtl]} />
-      </IconButton>
+      <BackButton iconSx={{ fontSize: 23, color: '#ffffff' }} />
     </Box>
   );
 }
@@ -150,7 +147,7 @@ export function FoodWidget({ routeArgument }: FoodWidgetProps) {
         body={
           <Box sx={{ position: 'relative', height: '100%' }}>
             <Box sx={{ bgcolor: 'secondary.main', height: BAR }} />
-            <BackButton />
+            <FloatingBack />
             <CircularLoadingWidget height={800} />
           </Box>
         }
@@ -193,7 +190,7 @@ export function FoodWidget({ routeArgument }: FoodWidgetProps) {
             <Header src={food.image?.url ?? undefined} />
             <FoodBody food={food} />
           </PullToRefresh>
-          <BackButton />
+          <FloatingBack />
           <Box sx={{ position: 'absolute', top: 32, insetInlineEnd: 20, zIndex: 3 }}>
             {con.loadCart ? (
               <Box role="progressbar" aria-label="adding to cart" sx={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,18 +1,14 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import MenuIcon from '@mui/icons-material/Menu';
 import HelpIcon from '@mui/icons-material/Help';
 import { FaqController } from '../controllers/faq_controller';
-import { BackOnlyBar } from '../elements/back_arrow';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { FaqItemWidget } from '../elements/faq_item_widget';
 import { LazyDrawer } from '../elements/lazy_drawers';
+import { PageAppBar } from '../elements/page_app_bar';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
@@ -29,7 +25,7 @@ export function HelpWidget() {
 
   // The frame holds the key from the start, so a reply that cannot be read is told even before any tab.
   if (con.faqs.length === 0) {
-    return <Scaffold scaffoldKey={con.scaffoldKey} appBar={<BackOnlyBar background="focus" color="primary.main" />} body={<CircularLoadingWidget height={500} />} />;
+    return <Scaffold scaffoldKey={con.scaffoldKey} appBar={<PageAppBar background="focus" iconColor="primary.main" />} body={<CircularLoadingWidget height={500} />} />;
   }
   // A refresh can bring back fewer categories than there were tabs.
   const tab = Math.min(selected, con.faqs.length - 1);
@@ -39,20 +35,14 @@ export function HelpWidget() {
       scaffoldKey={con.scaffoldKey}
       drawer={() => <LazyDrawer />}
       appBar={
-        <AppBar position="static" elevation={0} sx={{ bgcolor: 'focus', color: 'primary.main' }}>
-          <Toolbar disableGutters sx={{ px: 0.5 }}>
-            <Box sx={{ width: 60, flexShrink: 0 }}>
-              <IconButton aria-label={s.menu} onClick={() => con.scaffoldKey.openDrawer()} sx={{ color: 'primary.main' }}>
-                <MenuIcon />
-              </IconButton>
-            </Box>
-            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'center', color: 'primary.main', letterSpacing: 1.3 }}>
-              {s.faq}
-            </Typography>
-            <Box sx={{ minWidth: 60, flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
-              <ShoppingCartButtonWidget iconColor="primary" labelColor="secondary" />
-            </Box>
-          </Toolbar>
+        <PageAppBar
+          leading="menu"
+          onLeading={() => con.scaffoldKey.openDrawer()}
+          title={s.faq}
+          action={<ShoppingCartButtonWidget iconColor="primary" labelColor="secondary" />}
+          background="focus"
+          color="primary.main"
+        >
           <Tabs
             value={tab}
             onChange={(_, v: number) => setSelected(v)}
@@ -65,7 +55,7 @@ export function HelpWidget() {
               <Tab key={i} label={<span dir="auto">{c.name}</span>} sx={{ color: 'primary.main', textTransform: 'none' }} />
             ))}
           </Tabs>
-        </AppBar>
+        </PageAppBar>
       }
       body={
         <PullToRefresh onRefresh={() => con.refreshFaqs()}>

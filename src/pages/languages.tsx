@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -11,9 +9,9 @@ import { Scaffold } from '../platform/scaffold';
 import { logError } from '../platform/log';
 import { Locale, S } from '../l10n/l10n';
 import { getDefaultLanguage, setDefaultLanguage, setting } from '../session/session';
+import { PageAppBar } from '../elements/page_app_bar';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
-import { BackArrow } from '../elements/back_arrow';
 
 /** One row of the picker. */
 export class Language {
@@ -87,15 +85,7 @@ export function LanguagesWidget() {
   return (
     <Scaffold
       appBar={
-        <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: 'transparent' }}>
-          <Toolbar>
-            <BackArrow />
-            <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
-              {s.languages}
-            </Typography>
-            <ShoppingCartButtonWidget iconColor={theme.palette.hint} labelColor={theme.palette.secondary.main} />
-          </Toolbar>
-        </AppBar>
+<PageAppBar title={s.languages} action={<ShoppingCartButtonWidget iconColor={theme.palette.hint} labelColor={theme.palette.secondary.main} />} />
       }
       body={
         <Box sx={{ py: '10px' }}>

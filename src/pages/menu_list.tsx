@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import ListIcon from '@mui/icons-material/List';
 import { RestaurantController } from '../controllers/restaurant_controller';
 import { LazyDrawer } from '../elements/lazy_drawers';
-import { MenuAppBar } from '../elements/menu_app_bar';
+import { PageAppBar } from '../elements/page_app_bar';
 import { RestaurantwiseCategoriesWidget } from '../elements/restaurantwise_categories_widget';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
@@ -30,13 +30,11 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
       scaffoldKey={con.scaffoldKey}
       drawer={() => <LazyDrawer cityId={cityId} />}
       appBar={
-        <MenuAppBar
-          scaffoldKey={con.scaffoldKey}
-          title={
-            <Typography variant="h6" component="h1" noWrap sx={{ letterSpacing: 0 }}>
-              {s.menu}
-            </Typography>
-          }
+        <PageAppBar
+          leading="menu"
+          onLeading={() => con.scaffoldKey.openDrawer()}
+          title={s.menu}
+          letterSpacing={0}
           action={<ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" param="/Menu" id={id} cityId={cityId} city={city} />}
         />
       }

@@ -4,10 +4,10 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import { NotificationController } from '../controllers/notification_controller';
 import { EmptyNotificationsWidget } from '../elements/empty_notifications_widget';
 import { NotificationItemWidget } from '../elements/notification_item_widget';
+import { PageAppBar } from '../elements/page_app_bar';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
-import { SortAppBar } from '../elements/sort_app_bar';
 import { S } from '../l10n/l10n';
 import { useController } from '../platform/controller';
 import { Scaffold } from '../platform/scaffold';
@@ -28,9 +28,10 @@ export function NotificationsWidget({ parentScaffoldKey, cityId, cityName }: Not
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       appBar={
-        <SortAppBar
+        <PageAppBar
+          leading="sort"
           title={s.notifications}
-          onMenu={() => parentScaffoldKey?.openDrawer()}
+          onLeading={() => parentScaffoldKey?.openDrawer()}
           action={<ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" param="/Notification" cityId={cityId} city={cityName} />}
         />
       }

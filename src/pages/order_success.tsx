@@ -1,12 +1,8 @@
 import { useEffect } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import PriorityHigh from '@mui/icons-material/PriorityHigh';
 import { CheckoutAttempt } from '../controllers/checkout_attempt';
@@ -15,11 +11,11 @@ import { S } from '../l10n/l10n';
 import { appTexts } from '../l10n/app_texts';
 import { Helper } from '../helpers/helper';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { PageAppBar } from '../elements/page_app_bar';
 import { Payment } from '../models/payment';
 import type { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
 import { navigator, useWillPop } from '../platform/navigator';
-import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
 import { useValueListenable } from '../platform/value_notifier';
 
@@ -56,16 +52,7 @@ export function OrderSuccessWidget({ routeArgument }: OrderSuccessWidgetProps) {
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       appBar={
-        <AppBar position="static" elevation={0} color="transparent">
-          <Toolbar>
-            <IconButton edge="start" aria-label="back" onClick={toHome} sx={{ color: 'text.secondary' }}>
-              <ArrowBack sx={mirrorInRtl} />
-            </IconButton>
-            <Typography variant="h6" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3, mr: 6 }}>
-              {s.confirmation}
-            </Typography>
-          </Toolbar>
-        </AppBar>
+<PageAppBar onLeading={toHome} title={s.confirmation} iconColor="text.secondary" />
       }
       body={
         con.carts.length === 0 && state !== 'failed' ? (

@@ -2,18 +2,15 @@ import { memo, useState } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import SortIcon from '@mui/icons-material/Sort';
 import { format } from 'date-fns';
 import { OrderController } from '../controllers/order_controller';
 import { OrderItemWidget } from '../elements/order_item_widget';
+import { PageAppBar } from '../elements/page_app_bar';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
@@ -23,7 +20,6 @@ import { S } from '../l10n/l10n';
 import { Helper } from '../helpers/helper';
 import type { Order } from '../models/order';
 import { useController } from '../platform/controller';
-import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
 import type { ScaffoldKey } from '../platform/scaffold_key';
 import { useValueListenable } from '../platform/value_notifier';
@@ -110,21 +106,12 @@ export function OrdersWidget({ parentScaffoldKey, cityId, cityName }: OrdersWidg
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       appBar={
-        <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: 'transparent' }}>
-          <Toolbar disableGutters sx={{ px: 0.5 }}>
-            <Box sx={{ width: 60, flexShrink: 0 }}>
-              <IconButton aria-label={s.menu} onClick={() => parentScaffoldKey.openDrawer()}>
-                <SortIcon sx={[{ color: (t) => t.palette.hint, fontSize: 24 }, mirrorInRtl]} />
-              </IconButton>
-            </Box>
-            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'center', letterSpacing: 1.3 }}>
-              {s.my_orders}
-            </Typography>
-            <Box sx={{ minWidth: 60, flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
-              <ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" param="/Orders" cityId={cityId} city={cityName} />
-            </Box>
-          </Toolbar>
-        </AppBar>
+        <PageAppBar
+          leading="sort"
+          onLeading={() => parentScaffoldKey.openDrawer()}
+          title={s.my_orders}
+          action={<ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" param="/Orders" cityId={cityId} city={cityName} />}
+        />
       }
       body={
         !user.apiToken ? (

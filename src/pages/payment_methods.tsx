@@ -1,14 +1,11 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CreditCard from '@mui/icons-material/CreditCard';
 import Payments from '@mui/icons-material/Payments';
 import type { ReactNode } from 'react';
+import { PageAppBar } from '../elements/page_app_bar';
 import { PaymentMethodListItemWidget } from '../elements/payment_method_list_item_widget';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
@@ -16,7 +13,6 @@ import { S } from '../l10n/l10n';
 import { PaymentMethodList, type PaymentMethod } from '../models/payment_method';
 import { RouteArgument } from '../models/route_argument';
 import { navigator } from '../platform/navigator';
-import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
 import { ScaffoldKey } from '../platform/scaffold_key';
 import { currentUser } from '../session/session';
@@ -59,17 +55,11 @@ export function PaymentMethodsWidget({ routeArgument }: PaymentMethodsWidgetProp
     <Scaffold
       scaffoldKey={scaffoldKey}
       appBar={
-        <AppBar position="static" elevation={0} color="transparent">
-          <Toolbar>
-            <IconButton edge="start" aria-label="back" onClick={back}>
-              <ArrowBack sx={mirrorInRtl} />
-            </IconButton>
-            <Typography variant="h6" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
-              {s.payment_mode}
-            </Typography>
-            <ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" param="/PaymentMethod" cityId={routeArgument?.city_id ?? undefined} city={routeArgument?.city ?? undefined} />
-          </Toolbar>
-        </AppBar>
+        <PageAppBar
+          onLeading={back}
+          title={s.payment_mode}
+          action={<ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" param="/PaymentMethod" cityId={routeArgument?.city_id ?? undefined} city={routeArgument?.city ?? undefined} />}
+        />
       }
       body={
         <Box sx={{ height: '100%', overflowY: 'auto', py: 1.25 }}>

@@ -9,7 +9,7 @@ import { useController } from '../platform/controller';
 import { inAppWebView, originOf } from '../platform/in_app_web_view';
 import { navigator } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
-import { BackTitleAppBar } from '../elements/back_title_app_bar';
+import { PageAppBar } from '../elements/page_app_bar';
 
 /** The backend's PayPal checkout; the flow's end address takes the customer to the settings tab. */
 export function PayPalPaymentWidget() {
@@ -43,9 +43,7 @@ export function PayPalPaymentWidget() {
   return (
     <Scaffold
       scaffoldKey={con.scaffoldKey}
-      appBar={
-        <BackTitleAppBar title={s.paypal_payment} />
-      }
+      appBar={<PageAppBar title={s.paypal_payment} />}
       body={
         <Box sx={{ position: 'relative', height: '100%' }}>
           <Box ref={frame} data-testid="web-view" sx={{ height: '100%' }} />

@@ -6,7 +6,7 @@ import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { FadingText } from '../elements/fading_text';
 import { FOOD_ROW_HEIGHT, FoodItemWidget } from '../elements/food_item_widget';
 import { LazyDrawer } from '../elements/lazy_drawers';
-import { MenuAppBar } from '../elements/menu_app_bar';
+import { PageAppBar } from '../elements/page_app_bar';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { VirtualRows } from '../elements/virtual_rows';
@@ -31,8 +31,9 @@ export function ProductByCategories({ routeArgument }: { routeArgument?: RouteAr
       scaffoldKey={con.scaffoldKey}
       drawer={() => <LazyDrawer />}
       appBar={
-        <MenuAppBar
-          scaffoldKey={con.scaffoldKey}
+        <PageAppBar
+          leading="menu"
+          onLeading={() => con.scaffoldKey.openDrawer()}
           title={
             <FadingText variant="h6" component="h1" dir="auto" sx={{ letterSpacing: 0, width: '100%', textAlign: 'center' }}>
               {foods[0]?.restaurant?.name ?? ''}

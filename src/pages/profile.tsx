@@ -1,26 +1,22 @@
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import PersonIcon from '@mui/icons-material/Person';
 import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
-import SortIcon from '@mui/icons-material/Sort';
 import type { ReactNode } from 'react';
 import { ProfileController } from '../controllers/profile_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { LazyDrawer } from '../elements/lazy_drawers';
 import { OrderItemWidget } from '../elements/order_item_widget';
+import { PageAppBar } from '../elements/page_app_bar';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { ProfileAvatarWidget } from '../elements/profile_avatar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../l10n/l10n';
 import { useController } from '../platform/controller';
-import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
 import { currentUser } from '../session/session';
 
@@ -48,17 +44,14 @@ export function ProfileWidget() {
       scaffoldKey={con.scaffoldKey}
       drawer={() => <LazyDrawer />}
       appBar={
-        <AppBar position="static" elevation={0} color="secondary" enableColorOnDark>
-          <Toolbar disableGutters sx={{ px: 0.5 }}>
-            <IconButton aria-label={s.menu} onClick={() => con.scaffoldKey.openDrawer()}>
-              <SortIcon sx={[{ color: 'primary.main' }, mirrorInRtl]} />
-            </IconButton>
-            <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3, color: 'primary.main' }}>
-              {s.profile}
-            </Typography>
-            <ShoppingCartButtonWidget iconColor="primary" labelColor="hint" />
-          </Toolbar>
-        </AppBar>
+        <PageAppBar
+          leading="sort"
+          onLeading={() => con.scaffoldKey.openDrawer()}
+          title={s.profile}
+          action={<ShoppingCartButtonWidget iconColor="primary" labelColor="hint" />}
+          background="secondary.main"
+          color="primary.main"
+        />
       }
       body={
         !user.apiToken ? (

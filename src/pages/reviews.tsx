@@ -1,21 +1,17 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { ReviewsController } from '../controllers/reviews_controller';
-import { BackOnlyBar } from '../elements/back_arrow';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { BackButton, PageAppBar } from '../elements/page_app_bar';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { RatingCardWidget } from '../elements/rating_card_widget';
 import { S } from '../l10n/l10n';
 import type { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
-import { navigator } from '../platform/navigator';
-import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
 
 // Not in the string table yet.
@@ -54,7 +50,7 @@ export function ReviewsWidget({ routeArgument }: { routeArgument?: RouteArgument
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       // Until the order is in (and when it cannot be read), the header and its back button are missing.
-      appBar={order ? undefined : <BackOnlyBar background="primary.main" color="text.primary" />}
+      appBar={order ? undefined : <PageAppBar background="primary.main" iconColor="text.primary" />}
       body={
         <PullToRefresh onRefresh={() => con.refreshOrder()}>
           {!order ? (
@@ -63,9 +59,7 @@ export function ReviewsWidget({ routeArgument }: { routeArgument?: RouteArgument
             <Box sx={{ pb: 3 }}>
               <Box sx={{ position: 'relative', mb: 3 }}>
                 <HeaderPicture src={restaurant?.image?.url} hero={`${routeArgument?.heroTag ?? ''}${restaurant?.id ?? ''}`} />
-                <IconButton aria-label="back" onClick={() => navigator.pop()} sx={{ position: 'absolute', top: 8, left: 8, bgcolor: 'primary.main' }}>
-                  <ArrowBack sx={mirrorInRtl} />
-                </IconButton>
+                <BackButton sx={{ position: 'absolute', top: 8, left: 8, bgcolor: 'primary.main' }} />
                 <Chip
                   label={restaurant?.rate ?? ''}
                   icon={<StarBorder />}

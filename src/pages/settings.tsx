@@ -1,14 +1,11 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
 import AccountCircleRoundedIcon from '@mui/icons-material/AccountCircleRounded';
@@ -16,9 +13,9 @@ import HelpIcon from '@mui/icons-material/Help';
 import PersonIcon from '@mui/icons-material/Person';
 import PlaceIcon from '@mui/icons-material/Place';
 import SettingsIcon from '@mui/icons-material/Settings';
-import SortIcon from '@mui/icons-material/Sort';
 import { SettingsController } from '../controllers/settings_controller';
 import { FadingText } from '../elements/fading_text';
+import { PageAppBar } from '../elements/page_app_bar';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { ProfileSettingsDialog } from '../elements/profile_settings_dialog';
 import { SearchBarWidget } from '../elements/search_bar_widget';
@@ -27,7 +24,6 @@ import { Helper } from '../helpers/helper';
 import { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';
-import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
 import type { ScaffoldKey } from '../platform/scaffold_key';
 import { currentUser } from '../session/session';
@@ -96,18 +92,7 @@ export function SettingsWidget({ parentScaffoldKey, cityName }: SettingsWidgetPr
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       appBar={
-        <AppBar position="static" elevation={0} color="transparent">
-          <Toolbar disableGutters sx={{ px: 0.5 }}>
-            <IconButton aria-label={s.menu} onClick={() => parentScaffoldKey?.openDrawer()}>
-              <SortIcon sx={[{ color: (t) => t.palette.hint }, mirrorInRtl]} />
-            </IconButton>
-            <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
-              {s.settings}
-            </Typography>
-            {/* As wide as the menu button, so the title sits in the middle. */}
-            <Box sx={{ width: 40, flexShrink: 0 }} />
-          </Toolbar>
-        </AppBar>
+<PageAppBar leading="sort" onLeading={() => parentScaffoldKey?.openDrawer()} title={s.settings} />
       }
       body={
         user.id === undefined || user.id === null ? (

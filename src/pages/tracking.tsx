@@ -2,22 +2,20 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Step from '@mui/material/Step';
 import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import { TrackingController } from '../controllers/tracking_controller';
-import { BackArrow } from '../elements/back_arrow';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { FadingText } from '../elements/fading_text';
 import { OrderItemWidget } from '../elements/order_item_widget';
+import { PageAppBar } from '../elements/page_app_bar';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { appTexts } from '../l10n/app_texts';
 import { S } from '../l10n/l10n';
@@ -180,19 +178,10 @@ export function TrackingWidget({ routeArgument }: { routeArgument?: RouteArgumen
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       appBar={
-        <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: 'transparent' }}>
-          <Toolbar disableGutters sx={{ px: 0.5 }}>
-            <Box sx={{ minWidth: 60, flexShrink: 0 }}>
-              <BackArrow />
-            </Box>
-            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'center', letterSpacing: 1.3 }}>
-              {s.tracking_order}
-            </Typography>
-            <Box sx={{ minWidth: 60, flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
-              <ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" cityId={routeArgument?.city_id ?? undefined} city={routeArgument?.city ?? undefined} />
-            </Box>
-          </Toolbar>
-        </AppBar>
+        <PageAppBar
+          title={s.tracking_order}
+          action={<ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" cityId={routeArgument?.city_id ?? undefined} city={routeArgument?.city ?? undefined} />}
+        />
       }
       body={body}
     />
