@@ -49,7 +49,7 @@ export const FoodItemWidget = memo(function FoodItemWidget({ heroTag, food, con,
     <Box sx={{ display: 'flex', alignItems: 'stretch', bgcolor: (t) => `color-mix(in srgb, ${t.palette.primary.main} 90%, transparent)`, boxShadow: 1, borderRadius: '6px' }}>
       <ButtonBase onClick={open} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', alignItems: 'flex-start', textAlign: 'start', gap: 1.5, p: 1 }}>
         <Box component="img" src={food.veg === '0' ? 'assets/img/veg.png' : 'assets/img/nonveg.png'} alt={food.veg === '0' ? 'veg' : 'non-veg'} sx={{ width: 12, height: 12, flexShrink: 0 }} />
-        <NetImage progress src={food.image?.thumb} alt="" sx={{ width: 80, height: 80, borderRadius: '5px', overflow: 'hidden', flexShrink: 0 }} />
+        <NetImage placeholder="ring" src={food.image?.thumb} alt="" sx={{ width: 80, height: 80, borderRadius: '5px', overflow: 'hidden', flexShrink: 0 }} />
         <Box sx={{ minWidth: 0, flex: 1, alignSelf: 'center' }}>
           <Typography variant="subtitle1" dir="auto" sx={clamp2}>
             {food.name ?? ''}

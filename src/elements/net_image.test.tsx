@@ -4,7 +4,7 @@ import { NetImage } from './net_image';
 
 describe('NetImage with a loading ring', () => {
   it('shows the ring until the picture has loaded, a new address brings it back, and a failed one leaves the box empty', () => {
-    const { container, rerender } = render(<NetImage progress src="a.png" />);
+    const { container, rerender } = render(<NetImage placeholder="ring" src="a.png" />);
     const ring = () => container.querySelector('[data-loading-ring]');
     expect(ring()).not.toBeNull();
     // Only the style sheet moves it: nothing a script drives, nothing announced.
@@ -13,7 +13,7 @@ describe('NetImage with a loading ring', () => {
     fireEvent.load(container.querySelector('img')!);
     expect(ring()).toBeNull();
 
-    rerender(<NetImage progress src="b.png" />);
+    rerender(<NetImage placeholder="ring" src="b.png" />);
     expect(ring()).not.toBeNull();
     fireEvent.error(container.querySelector('img')!);
     expect(ring()).toBeNull();

@@ -1,16 +1,28 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+
+export type NetImagePhase = 'loading' | 'loaded' | 'failed';
 
 export interface NetImageProps {
   src: string | null | undefined;
   alt?: string;
   sx?: SxProps<Theme>;
   fit?: 'cover' | 'fill' | 'contain';
-  /** Shows a small loading ring until the picture has loaded. */
-  progress?: boolean;
+  /**
+   * Covers the box until the picture has loaded: "ring", a small turning ring; "picture", the app's loading
+   * picture over the whole box; or a view of the caller's.
+   */
+  placeholder?: 'ring' | 'picture' | ReactNode;
+  /** Stands in the box when there is no picture or it cannot be loaded; the box stays empty without it. */
+  fallback?: ReactNode;
+  /** A screen's header picture, in view from the start, is fetched at once rather than when laid out. */
+  eager?: boolean;
 }
+
+export const LOADING_PICTURE = 'assets/img/loading.gif';
 
 // Drawn and turned by the style sheet alone: a long list holds many of these at once, and a ring per row
 // animated by script would keep the page busy. Turning is a compositor transform; without motion it stands still.
@@ -29,29 +41,60 @@ const ring = {
   animation: `${turn} 0.9s linear infinite`,
   '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
 } as const;
+const cover = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
 
-/** A picture from the network; one that cannot be loaded leaves its box empty. */
-export function NetImage({ src, alt = '', sx, fit = 'cover', progress = false }: NetImageProps) {
-  const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
-  if (!src || failedSrc === src) return <Box sx={sx} />;
+const sxList = (sx: SxProps<Theme> | undefined) => (Array.isArray(sx) ? sx : [sx]);
+
+/**
+ * A picture from the network, through its phases: loading (under the placeholder, if any), loaded, and failed
+ * or missing (the fallback, if any). The box tells its phase in `data-phase`.
+ */
+export function NetImage({ src, alt = '', sx, fit = 'cover', placeholder, fallback, eager = false }: NetImageProps) {
+  const [state, setState] = useState<{ src: string; phase: NetImagePhase } | null>(null);
+  // A box given another picture starts loading again.
+  const phase: NetImagePhase = !src ? 'failed' : state?.src === src ? state.phase : 'loading';
+  const framed = placeholder !== undefined || fallback !== undefined;
+  if (phase === 'failed') {
+    return (
+      <Box data-phase={phase} sx={sx}>
+        {fallback}
+      </Box>
+    );
+  }
   const img = (
     <Box
       component="img"
-      src={src}
+      src={src ?? undefined}
       alt={alt}
-      loading="lazy"
-      decoding="async"
-      onLoad={() => setLoadedSrc(src)}
-      onError={() => setFailedSrc(src)}
-      sx={progress ? { display: 'block', objectFit: fit, width: '100%', height: '100%' } : [{ display: 'block', objectFit: fit }, ...(Array.isArray(sx) ? sx : [sx])]}
+      loading={eager ? undefined : 'lazy'}
+      decoding={eager ? undefined : 'async'}
+      onLoad={() => setState({ src: src!, phase: 'loaded' })}
+      onError={() => setState({ src: src!, phase: 'failed' })}
+      sx={framed ? { display: 'block', objectFit: fit, width: '100%', height: '100%' } : [{ display: 'block', objectFit: fit }, ...sxList(sx)]}
     />
   );
-  if (!progress) return img;
+  // A plain picture is one element: the home tab holds many.
+  if (!framed) return img;
   return (
-    <Box sx={[{ position: 'relative' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box data-phase={phase} sx={[{ position: 'relative' }, ...sxList(sx)]}>
       {img}
-      {loadedSrc !== src && <Box aria-hidden data-loading-ring sx={ring} />}
+      {phase === 'loading' &&
+        (placeholder === 'ring' ? (
+          <Box aria-hidden data-loading-ring sx={ring} />
+        ) : placeholder === 'picture' ? (
+          <Box component="img" src={LOADING_PICTURE} alt="" sx={cover} />
+        ) : (
+          placeholder
+        ))}
+    </Box>
+  );
+}
+
+/** The error icon in the middle of a picture's box, for a fallback. */
+export function BrokenPicture({ testId }: { testId?: string }) {
+  return (
+    <Box data-testid={testId} sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <BrokenImageIcon />
     </Box>
   );
 }

@@ -1,13 +1,13 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Helper } from '../helpers/helper';
 import type { FoodOrder } from '../models/food_order';
 import type { Order } from '../models/order';
 import { RouteArgument } from '../models/route_argument';
 import { navigator } from '../platform/navigator';
+import { BrokenPicture, NetImage } from './net_image';
 
 export interface OrderItemWidgetProps {
   heroTag: string;
@@ -22,30 +22,9 @@ const box = { width: 60, height: 60, borderRadius: '5px', overflow: 'hidden', fl
 
 /** The loading picture covers the box until the thumb is in; a thumb that fails shows an error icon. */
 function LinePicture({ src, heroTag }: { src: string | undefined; heroTag: string }) {
-  const [state, setState] = useState<{ src: string | undefined; phase: 'loading' | 'loaded' | 'failed' }>({ src, phase: 'loading' });
-  const phase = state.src === src ? state.phase : 'loading';
-  const failed = !src || phase === 'failed';
   return (
     <Box data-hero={heroTag} sx={box}>
-      {failed ? (
-        <Box data-testid="order-line-picture-error" sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <BrokenImageIcon />
-        </Box>
-      ) : (
-        <>
-          <Box
-            component="img"
-            src={src}
-            alt=""
-            loading="lazy"
-            decoding="async"
-            onLoad={() => setState({ src, phase: 'loaded' })}
-            onError={() => setState({ src, phase: 'failed' })}
-            sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-          {phase === 'loading' && <Box component="img" src="assets/img/loading.gif" alt="" sx={{ position: 'absolute', inset: 0, width: 60, height: 60, objectFit: 'cover' }} />}
-        </>
-      )}
+      <NetImage src={src} placeholder="picture" fallback={<BrokenPicture testId="order-line-picture-error" />} sx={{ width: '100%', height: '100%' }} />
     </Box>
   );
 }

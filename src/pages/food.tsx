@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,6 +16,7 @@ import { FoodController, hasId } from '../controllers/food_controller';
 import { AddToCartAlertDialogWidget } from '../elements/add_to_cart_alert_dialog';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { BackButton } from '../elements/page_app_bar';
+import { NetImage } from '../elements/net_image';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { ReviewsListWidget } from '../elements/reviews_list_widget';
 import { ShoppingCartFloatButtonWidget } from '../elements/shopping_cart_float_button_widget';
@@ -43,19 +44,22 @@ function FloatingBack() {
 
 /** The picture under a header that scrolls away down to the bar's height. */
 function Header({ src }: { src?: string }) {
-  const [state, setState] = useState<{ src?: string; loaded: boolean; failed: boolean }>({ loaded: false, failed: false });
-  const current = state.src === src ? state : { src, loaded: false, failed: false };
   return (
     <Box sx={{ position: 'sticky', top: BAR - HEADER, height: HEADER, zIndex: 2, overflow: 'hidden', bgcolor: (t) => `color-mix(in srgb, ${t.palette.secondary.main} 90%, transparent)` }}>
-      {src && !current.failed && (
-        <Box component="img" src={src} alt="" onLoad={() => setState({ src, loaded: true, failed: false })} onError={() => setState({ src, loaded: false, failed: true })} sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
-      )}
-      {src && !current.failed && !current.loaded && <CircularProgress color="inherit" size={28} sx={{ position: 'absolute', top: 'calc(50% - 14px)', left: 'calc(50% - 14px)', color: '#ffffff' }} />}
-      {src && current.failed && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularLoadingWidget height={150} />
-        </Box>
-      )}
+      <NetImage
+        eager
+        src={src}
+        placeholder={<CircularProgress color="inherit" size={28} sx={{ position: 'absolute', top: 'calc(50% - 14px)', left: 'calc(50% - 14px)', color: '#ffffff' }} />}
+        // A picture that cannot be loaded keeps the loading look; a food without one shows the plain fill.
+        fallback={
+          src ? (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularLoadingWidget height={150} />
+            </Box>
+          ) : undefined
+        }
+        sx={{ width: '100%', height: '100%' }}
+      />
     </Box>
   );
 }

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { ReviewsController } from '../controllers/reviews_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { BrokenPicture, NetImage } from '../elements/net_image';
 import { BackButton, PageAppBar } from '../elements/page_app_bar';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { RatingCardWidget } from '../elements/rating_card_widget';
@@ -18,20 +18,9 @@ import { Scaffold } from '../platform/scaffold';
 const tellUsAboutRestaurant = 'Tell us about this restaurant';
 
 function HeaderPicture({ src, hero }: { src: string | null | undefined; hero: string }) {
-  const [state, setState] = useState<{ src: typeof src; phase: 'loading' | 'loaded' | 'failed' }>({ src, phase: 'loading' });
-  const phase = state.src === src ? state.phase : 'loading';
   return (
     <Box data-hero={hero} sx={{ width: '100%', height: 150, position: 'relative', overflow: 'hidden' }}>
-      {!src || phase === 'failed' ? (
-        <Box data-testid="header-picture-error" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <BrokenImageIcon />
-        </Box>
-      ) : (
-        <>
-          <Box component="img" src={src} alt="" onLoad={() => setState({ src, phase: 'loaded' })} onError={() => setState({ src, phase: 'failed' })} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-          {phase === 'loading' && <Box component="img" src="assets/img/loading.gif" alt="" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
-        </>
-      )}
+      <NetImage eager src={src} placeholder="picture" fallback={<BrokenPicture testId="header-picture-error" />} sx={{ width: '100%', height: '100%' }} />
     </Box>
   );
 }
