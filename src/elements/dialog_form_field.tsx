@@ -1,11 +1,11 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { alpha, type Theme } from '@mui/material/styles';
 import { S } from '../l10n/l10n';
-import { Form, useFormField, type FormKey } from '../helpers/form';
+import { Form, useCheckedField, type FormKey } from '../helpers/form';
 import { typedTextDir } from '../platform/rtl';
 
 /** The look of the profile and card form fields: a faint underline that firms up with focus. */
@@ -46,17 +46,7 @@ export interface DialogFormFieldProps {
 /** A field of a dialog form: starts with a value, is checked and saved only through its form. */
 export function DialogFormField({ label, hint, initialValue, inputMode = 'text', autoComplete = 'off', secret = false, validator, onSaved }: DialogFormFieldProps) {
   const [value, setValue] = useState(initialValue);
-  const [error, setError] = useState<string | null>(null);
-  const current = useRef(value);
-  current.current = value;
-  useFormField({
-    validate: () => {
-      const message = validator(current.current);
-      setError(message);
-      return message === null;
-    },
-    save: () => onSaved(current.current),
-  });
+  const error = useCheckedField(value, validator, onSaved);
   return (
     <TextField
       {...getInputDecoration(hint, label)}

@@ -5,7 +5,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import type { RestaurantController } from '../controllers/restaurant_controller';
 import { S } from '../l10n/l10n';
-import { FormKey, Form, useFormField } from '../helpers/form';
+import { FormKey, Form, useCheckedField } from '../helpers/form';
 import type { RouteArgument } from '../models/route_argument';
 import { showDialog } from '../platform/navigator';
 import { toaster } from '../platform/toast';
@@ -40,15 +40,7 @@ interface FieldProps {
 
 /** A form field checked only when its form is submitted; the error stays until the next check. */
 function EnquiryField({ decoration, value, onChange, validator, maxLength, rows }: FieldProps) {
-  const [error, setError] = useState<string | null>(null);
-  useFormField({
-    validate: () => {
-      const e = validator(value);
-      setError(e);
-      return e === null;
-    },
-    save: () => {},
-  });
+  const error = useCheckedField(value, validator);
   const counter = maxLength !== undefined ? `${value.length}/${maxLength}` : null;
   const helper =
     error !== null || counter !== null ? (

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import Place from '@mui/icons-material/Place';
 import { S } from '../l10n/l10n';
 import { CheckboxFormField } from '../helpers/checkbox_form_field';
-import { Form, FormKey, useFormField } from '../helpers/form';
+import { Form, FormKey, useCheckedField } from '../helpers/form';
 import { Address } from '../models/address';
 import { RouteArgument } from '../models/route_argument';
 import { navigator, showDialog } from '../platform/navigator';
@@ -40,15 +40,7 @@ interface FieldProps {
 
 /** A text field of the dialog's form, checked only when Save is pressed. */
 function AddressField({ label, hint, value, onChange, validator, onSaved }: FieldProps) {
-  const [error, setError] = useState<string | null>(null);
-  useFormField({
-    validate: () => {
-      const e = validator(value);
-      setError(e);
-      return e === null;
-    },
-    save: () => onSaved?.(value),
-  });
+  const error = useCheckedField(value, validator, onSaved);
   return (
     <TextField
       {...getInputDecoration(hint, label)}

@@ -1,11 +1,11 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { useFormField } from '../helpers/form';
+import { useCheckedField } from '../helpers/form';
 import { typedTextDir } from '../platform/rtl';
 
 export interface TextFormFieldProps {
@@ -28,17 +28,7 @@ export interface TextFormFieldProps {
 export function TextFormField({ label, hint, icon, inputMode = 'text', autoComplete, validator, onSaved, obscure, onToggleObscure }: TextFormFieldProps) {
   const theme = useTheme();
   const [value, setValue] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const current = useRef(value);
-  current.current = value;
-  useFormField({
-    validate: () => {
-      const message = validator(current.current);
-      setError(message);
-      return message === null;
-    },
-    save: () => onSaved(current.current),
-  });
+  const error = useCheckedField(value, validator, onSaved);
   const focus = theme.palette.focus ?? theme.palette.secondary.main;
   const accent = theme.palette.secondary.main;
   const password = onToggleObscure !== undefined;

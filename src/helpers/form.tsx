@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** What a field gives its form: a check and a save. */
 export interface FormFieldHandle {
@@ -42,4 +42,21 @@ export function useFormField(handle: FormFieldHandle): void {
   const ref = useRef(handle);
   ref.current = handle;
   useEffect(() => form?.register(ref), [form]);
+}
+
+/**
+ * A text field of a form: checked by `validator` only when the form is validated, handed to `onSaved` as typed
+ * when it is saved. Gives the message of the last check (null when the text passed or was not checked yet).
+ */
+export function useCheckedField(value: string, validator: (value: string) => string | null, onSaved?: (value: string) => void): string | null {
+  const [error, setError] = useState<string | null>(null);
+  useFormField({
+    validate: () => {
+      const message = validator(value);
+      setError(message);
+      return message === null;
+    },
+    save: () => onSaved?.(value),
+  });
+  return error;
 }
