@@ -125,7 +125,9 @@ export function DrawerWidget({ parentScaffoldKey, cityId, cityName }: DrawerWidg
           ) : (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
               <PersonIcon sx={{ fontSize: 32, color: 'focus' }} />
-              <Typography variant="h6">{s.guest}</Typography>
+              <Typography variant="h6" component="p">
+                {s.guest}
+              </Typography>
             </Box>
           )}
           </Box>

@@ -24,7 +24,7 @@ export function EmptyCartWidget() {
         <Box sx={{ width: 150, height: 150, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'secondary.main', opacity: 0.8 }}>
           <ShoppingCart sx={{ fontSize: 70, color: 'primary.main' }} />
         </Box>
-        <Typography variant="h6" sx={{ opacity: 0.4 }}>
+        <Typography variant="h6" component="p" sx={{ opacity: 0.4 }}>
           {s.dont_have_any_item_in_your_cart}
         </Typography>
         {!loading && (

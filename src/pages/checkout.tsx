@@ -64,7 +64,9 @@ export function CheckoutWidget() {
   const f = checkoutFigures(con.carts);
   const row = (label: string, amount: number, title = false) => (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}>
-      <Typography variant={title ? 'h6' : 'body1'}>{label}</Typography>
+      <Typography variant={title ? 'h6' : 'body1'} component="p">
+        {label}
+      </Typography>
       {Helper.getPrice(amount)}
     </Box>
   );
@@ -82,7 +84,7 @@ export function CheckoutWidget() {
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: '20px', py: 1.5 }}>
                 <PaymentIcon sx={{ color: (t) => t.palette.hint }} />
                 <Box sx={{ minWidth: 0 }}>
-                  <Typography variant="h4" noWrap>
+                  <Typography variant="h4" component="h2" noWrap>
                     {s.payment_mode}
                   </Typography>
                   <Typography variant="caption" noWrap component="p">

@@ -73,7 +73,7 @@ export function DeliveryPickupWidget({ routeArgument: arg }: DeliveryPickupWidge
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2.5, pt: 2, pb: 1.25 }}>
                 <MapOutlined sx={{ color: 'text.secondary' }} />
                 <Box sx={{ minWidth: 0 }}>
-                  <Typography variant="h5" noWrap>
+                  <Typography variant="h5" component="h2" noWrap>
                     Delivery
                   </Typography>
                   <Typography variant="caption" component="div" sx={clamp(3)}>

@@ -82,13 +82,13 @@ export function OrderSuccessWidget({ routeArgument }: OrderSuccessWidgetProps) {
               </Box>
               {/* Said only once the backend has taken the order. */}
               {state === 'placed' && (
-                <Typography variant="h5" sx={{ textAlign: 'center', fontWeight: 300, opacity: 0.4 }}>
+                <Typography variant="h5" component="p" sx={{ textAlign: 'center', fontWeight: 300, opacity: 0.4 }}>
                   {s.your_order_has_been_successfully_submitted}
                 </Typography>
               )}
               {state === 'failed' && (
                 <>
-                  <Typography variant="h6" role="alert" sx={{ textAlign: 'center', fontWeight: 400 }}>
+                  <Typography variant="h6" component="p" role="alert" sx={{ textAlign: 'center', fontWeight: 400 }}>
                     {s.verify_your_internet_connection}
                   </Typography>
                   <Button variant="outlined" color="inherit" onClick={() => void con.retry()} sx={{ mt: 2, borderRadius: 999, px: 4 }}>

@@ -81,7 +81,7 @@ function Heading({ icon, title, subtitle, lines }: { icon: ReactNode; title: str
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2.5, pt: 2, pb: 1.25 }}>
       <Box sx={{ color: 'text.secondary', display: 'flex' }}>{icon}</Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography variant="h5" sx={{ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Typography variant="h5" component="h2" sx={{ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {title}
         </Typography>
         <Typography variant="caption">{subtitle}</Typography>
