@@ -16,7 +16,7 @@ type Source = 'main text' | 'main fill' | 'caption' | 'focus fill' | 'fixed fill
  * hides among them.
  */
 const FIXED_COLOURS: { rule: string; element: RegExp; source: Source; why: string }[] = [
-  { rule: 'color-contrast', element: /MuiTypography-(h2|h6)\b|^<span dir="auto">/, source: 'main text', why: 'titles and prompts: headline 2 and 6 are in the main colour (a rating card\'s food name within one)' },
+  { rule: 'color-contrast', element: /MuiTypography-(h2|h6)\b|^<span dir="auto">|^<bdi\b/, source: 'main text', why: 'titles and prompts: headline 2 and 6 are in the main colour (a rating card\'s food name, an isolated order number or prompt within one)' },
   { rule: 'color-contrast', element: /MuiFormLabel/, source: 'main text', why: 'the sign-in, sign-up and reset fields\' labels in the accent colour' },
   { rule: 'color-contrast', element: /MuiButton-text.*MuiButton-colorSecondary/, source: 'main text', why: 'text buttons in the accent colour, such as the filter\'s Clear' },
   {

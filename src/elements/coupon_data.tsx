@@ -41,10 +41,13 @@ export function CouponData({ coupon, routeArgument, con }: CouponDataProps) {
     <Box data-testid="coupon-card" sx={{ height: 100, overflow: 'hidden', bgcolor: '#ffffff', color: 'rgba(0,0,0,0.87)', borderBottom: '2px solid', borderColor: 'orange', boxShadow: '0 1px 3px rgba(0,0,0,0.12)', px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography component="p" sx={{ flex: 1, minWidth: 0, color: GREEN, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {'Code: '}
-          <Box component="b" dir="auto" data-testid="coupon-code">
-            {coupon.code ?? ''}
-          </Box>
+          {/* A fixed English label: isolated, so that its colon stays after it under Arabic. */}
+          <bdi dir="ltr">
+            {'Code: '}
+            <Box component="b" dir="auto" data-testid="coupon-code">
+              {coupon.code ?? ''}
+            </Box>
+          </bdi>
         </Typography>
         <Button variant="contained" disableElevation onClick={apply} sx={{ bgcolor: GREEN, color: '#ffffff', textTransform: 'none', '&:hover': { bgcolor: GREEN } }}>
           Apply Code

@@ -183,7 +183,9 @@ function Confirmation({ attempt, onSubmit, onCancel }: { attempt: CheckoutAttemp
   return (
     <Box sx={{ p: 3, width: 260 }}>
       {/* The paper stays white in the dark theme too, so the text takes the paper's dark colour, not the theme's. */}
-      <Typography sx={{ mb: 3, color: 'inherit' }}>Are you sure to place orders?</Typography>
+      <Typography sx={{ mb: 3, color: 'inherit' }}>
+        <bdi dir="ltr">Are you sure to place orders?</bdi>
+      </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
         <Button onClick={onCancel} sx={{ color: '#ff6e40', bgcolor: '#fff' }}>
           Cancel

@@ -59,8 +59,9 @@ export function RatingCardWidget({ title, hint, review, onSubmit, label, disable
   const comment = review.review ?? '';
   return (
     <Card role="group" aria-label={label} aria-disabled={disabled || undefined} sx={{ mx: '20px', my: 1.5, p: 2, bgcolor: 'primary.main', boxShadow: 3, textAlign: 'center' }}>
+      {/* Isolated: a prompt the table leaves in English keeps its question mark at its end under Arabic. */}
       <Typography variant="h6" component="p">
-        {title}
+        <bdi>{title}</bdi>
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         {[0, 1, 2, 3, 4].map((i) => (

@@ -111,7 +111,9 @@ export function FavoritesWidget({ parentScaffoldKey, cityId, cityName }: Favorit
                 />
               )}
               {favorites.length === 0 ? (
-                <Typography sx={{ textAlign: 'center' }}>No favorite products found.</Typography>
+                <Typography sx={{ textAlign: 'center' }}>
+                  <bdi dir="ltr">No favorite products found.</bdi>
+                </Typography>
               ) : (
                 <Box hidden={layout !== 'grid'} sx={{ display: layout === 'grid' ? 'block' : 'none', px: '20px', py: '10px' }}>
                   <VirtualRows

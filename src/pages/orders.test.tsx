@@ -15,6 +15,7 @@ import * as orderRepository from '../repository/order_repository';
 import { setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { OrdersWidget } from './orders';
+import { wholeText } from '../test_support/text';
 
 vi.mock('../repository/order_repository', () => ({ getOrders: vi.fn() }));
 vi.mock('../repository/cart_repository', () => ({ getCartCount: vi.fn(async () => Stream.empty()) }));
@@ -73,12 +74,12 @@ describe('OrdersWidget', () => {
     await feed(replies[0], order('9', [line('1', 'Burger'), line('2', 'Fries')]), order('7', [line('3', 'Soup')]));
     const entries = within(screen.getByRole('list', { name: 'orders' })).getAllByRole('listitem');
     expect(entries).toHaveLength(2);
-    expect(within(entries[0]).getByText('Order Id: #9')).toBeInTheDocument();
+    expect(within(entries[0]).getByText(wholeText('Order Id: #9'))).toBeInTheDocument();
     expect(within(entries[0]).getAllByText('03-06 | 14:05')).toHaveLength(1);
     expect(within(entries[0]).getByText('Burger')).toBeInTheDocument();
     expect(within(entries[0]).getByText('Total with delivery fee')).toBeInTheDocument();
     expect(within(entries[1]).queryByText('Soup')).toBeNull();
-    await userEvent.click(within(entries[1]).getByText('Order Id: #7'));
+    await userEvent.click(within(entries[1]).getByText(wholeText('Order Id: #7')));
     expect(await within(entries[1]).findByText('Soup')).toBeInTheDocument();
   });
 
@@ -89,10 +90,10 @@ describe('OrdersWidget', () => {
     const list = () => screen.getByRole('list', { name: 'orders' });
     const entries = () => within(list()).getAllByRole('listitem');
     expect(entries().length).toBeLessThan(40);
-    expect(within(entries()[0]).getByText('Order Id: #2000')).toBeInTheDocument();
+    expect(within(entries()[0]).getByText(wholeText('Order Id: #2000'))).toBeInTheDocument();
     // The customer closes the first order and opens the second.
-    await userEvent.click(within(entries()[0]).getByText('Order Id: #2000'));
-    await userEvent.click(within(entries()[1]).getByText('Order Id: #1999'));
+    await userEvent.click(within(entries()[0]).getByText(wholeText('Order Id: #2000')));
+    await userEvent.click(within(entries()[1]).getByText(wholeText('Order Id: #1999')));
     await waitFor(() => expect(within(entries()[0]).queryByText('Dish 0')).toBeNull());
     expect(await within(entries()[1]).findByText('Dish 1')).toBeInTheDocument();
 
@@ -102,9 +103,9 @@ describe('OrdersWidget', () => {
       act(() => void scroller.dispatchEvent(new Event('scroll')));
     };
     scrollTo(100_000);
-    expect(screen.queryByText('Order Id: #2000')).toBeNull();
+    expect(screen.queryByText(wholeText('Order Id: #2000'))).toBeNull();
     scrollTo(0);
-    expect(within(entries()[0]).getByText('Order Id: #2000')).toBeInTheDocument();
+    expect(within(entries()[0]).getByText(wholeText('Order Id: #2000'))).toBeInTheDocument();
     expect(within(entries()[0]).queryByText('Dish 0')).toBeNull();
     expect(within(entries()[1]).getByText('Dish 1')).toBeInTheDocument();
   });
@@ -117,6 +118,6 @@ describe('OrdersWidget', () => {
     show();
     await waitFor(() => expect(replies).toHaveLength(1));
     await feed(replies[0], ...orders());
-    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByText(wholeText(text))).toBeInTheDocument();
   });
 });

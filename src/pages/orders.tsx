@@ -9,6 +9,7 @@ import { alpha } from '@mui/material/styles';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { format } from 'date-fns';
 import { OrderController } from '../controllers/order_controller';
+import { OrderIdText } from '../elements/order_id_text';
 import { OrderItemWidget } from '../elements/order_item_widget';
 import { PageAppBar } from '../elements/page_app_bar';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
@@ -72,7 +73,7 @@ const OrderEntry = memo(function OrderEntry({ order, initiallyExpanded, cityId, 
     >
       <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: '20px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="h6" component="h2" noWrap>{`${s.order_id}: #${order.id ?? ''}`}</Typography>
+          <Typography variant="h6" component="h2" noWrap><OrderIdText id={order.id} /></Typography>
           <Typography variant="caption" component="p" dir="auto">
             {order.orderStatus?.status ?? ''}
           </Typography>
@@ -124,7 +125,9 @@ export function OrdersWidget({ parentScaffoldKey, cityId, cityName }: OrdersWidg
               </Box>
               <Box sx={{ height: 10 }} />
               {con.orders.length === 0 ? (
-                <Typography sx={{ textAlign: 'center', py: 3 }}>No orders found.</Typography>
+                <Typography sx={{ textAlign: 'center', py: 3 }}>
+                  <bdi dir="ltr">No orders found.</bdi>
+                </Typography>
               ) : (
                 <VirtualRows
                   role="list"

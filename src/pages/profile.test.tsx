@@ -12,6 +12,7 @@ import * as carts from '../repository/cart_repository';
 import * as orders from '../repository/order_repository';
 import { currentUser } from '../repository/user_repository';
 import { ProfileWidget } from './profile';
+import { wholeText } from '../test_support/text';
 
 vi.mock('../repository/cart_repository', () => ({ getCartCount: vi.fn() }));
 vi.mock('../repository/order_repository', () => ({ getRecentOrders: vi.fn() }));
@@ -46,7 +47,7 @@ describe('ProfileWidget', () => {
   it('shows the customer and one expanded panel per order with a row per line', async () => {
     currentUser.value = Object.assign(new User(), { id: '2', apiToken: 'tok', name: 'Ana Lima', address: undefined, bio: undefined });
     renderProfile(Stream.fromValues([order(41, [line(1, 'Soup'), line(2, 'Bread'), line(3, 'Tea')])]));
-    expect(await screen.findByText('Order Id: #41')).toBeInTheDocument();
+    expect(await screen.findByText(wholeText('Order Id: #41'))).toBeInTheDocument();
     await act(async () => {});
     expect(getRecentOrders).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Preparing')).toBeInTheDocument();
@@ -82,7 +83,7 @@ describe('ProfileWidget', () => {
     expect(getRecentOrders).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Menu' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /^Cart \d+$/ })).toBeInTheDocument();
-    expect(screen.queryByText('Order Id: #41')).not.toBeInTheDocument();
+    expect(screen.queryByText(wholeText('Order Id: #41'))).not.toBeInTheDocument();
   });
 
   it('keeps the orders read before a broken reply and tells the customer', async () => {
@@ -95,7 +96,7 @@ describe('ProfileWidget', () => {
       stream.addError(new SyntaxError('broken reply'));
       stream.close();
     });
-    expect(screen.getByText('Order Id: #7')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('Order Id: #7'))).toBeInTheDocument();
     expect(await screen.findByText('Verify your internet connection')).toBeInTheDocument();
   });
 });

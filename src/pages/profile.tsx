@@ -10,6 +10,7 @@ import type { ReactNode } from 'react';
 import { ProfileController } from '../controllers/profile_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { LazyDrawer } from '../elements/lazy_drawers';
+import { OrderIdText } from '../elements/order_id_text';
 import { OrderItemWidget } from '../elements/order_item_widget';
 import { PageAppBar } from '../elements/page_app_bar';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
@@ -72,7 +73,7 @@ export function ProfileWidget() {
                   <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: '20px' }}>
                     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: 1 }}>
                       <Typography variant="subtitle1" sx={{ flex: 1, minWidth: 0 }}>
-                        {`${s.order_id}: #${order.id ?? ''}`}
+                        <OrderIdText id={order.id} />
                       </Typography>
                       <Typography variant="caption" dir="auto">
                         {order.orderStatus?.status ?? ''}

@@ -17,6 +17,7 @@ import * as orderRepository from '../repository/order_repository';
 import { setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { TrackingWidget } from './tracking';
+import { wholeText } from '../test_support/text';
 
 vi.mock('../repository/order_repository', () => ({ getOrder: vi.fn(), getOrderStatus: vi.fn() }));
 vi.mock('../repository/cart_repository', () => ({ getCartCount: vi.fn(async () => Stream.empty()) }));
@@ -80,7 +81,7 @@ describe('TrackingWidget', () => {
     await waitFor(() => expect(getOrderStatus).toHaveBeenCalled());
     expect(screen.getByTestId('circular-loading')).toBeInTheDocument();
     await withStatuses();
-    expect(screen.getByText('Order Id: #5')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('Order Id: #5'))).toBeInTheDocument();
     expect(screen.getByText('TAX (10.0%)')).toBeInTheDocument();
     expect(screen.getByText('Delivery Fee').parentElement).toHaveTextContent('-');
     expect(screen.getAllByTestId('step-content')).toHaveLength(1);

@@ -14,6 +14,7 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import { TrackingController } from '../controllers/tracking_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { FadingText } from '../elements/fading_text';
+import { OrderIdText } from '../elements/order_id_text';
 import { OrderItemWidget } from '../elements/order_item_widget';
 import { PageAppBar } from '../elements/page_app_bar';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
@@ -44,8 +45,9 @@ function RatingCard({ prompt, rate, label, onPressed }: { prompt: string; rate: 
   const s = S.of();
   return (
     <Card sx={{ mx: '20px', my: 1, p: 2, textAlign: 'center', bgcolor: 'primary.main', boxShadow: 3 }}>
+      {/* Isolated: a prompt the table leaves in English keeps its question mark at its end under Arabic. */}
       <Typography variant="h6" component="p">
-        {prompt}
+        <bdi>{prompt}</bdi>
       </Typography>
       <Typography variant="caption" component="p">
         {s.click_on_the_stars_below_to_leave_comments}
@@ -98,7 +100,7 @@ export function TrackingWidget({ routeArgument }: { routeArgument?: RouteArgumen
           <Accordion defaultExpanded disableGutters elevation={0} square sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}>
             <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: '20px' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="h6" component="h2" noWrap>{`${s.order_id}: #${order.id ?? ''}`}</Typography>
+                <Typography variant="h6" component="h2" noWrap><OrderIdText id={order.id} /></Typography>
                 <Typography variant="caption" component="p" dir="auto">
                   {status ?? ''}
                 </Typography>

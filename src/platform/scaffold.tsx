@@ -132,7 +132,8 @@ export function Scaffold(props: ScaffoldProps) {
       <Snackbar
         key={snack.id}
         open={leaving === null}
-        message={snack.text}
+        // Isolated: a text the table leaves in English keeps its end stop at its end under Arabic.
+        message={<bdi>{snack.text}</bdi>}
         onClose={(_, reason) => reason !== 'clickaway' && dismiss()}
         slotProps={{ transition: { onExited: () => setLeaving(null) } }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
