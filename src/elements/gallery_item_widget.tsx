@@ -1,22 +1,25 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { alpha } from '@mui/material/styles';
+import { appTexts } from '../l10n/app_texts';
+import { S } from '../l10n/l10n';
 import type { Gallery } from '../models/gallery';
-
-const LOADING = 'assets/img/loading.gif';
+import { NetImage } from './net_image';
 
 /** One picture of a restaurant's gallery: the loading picture until it arrives, an error icon when it cannot. */
-export const GalleryItemWidget = memo(function GalleryItemWidget({ gallery }: { gallery: Gallery }) {
-  const src = gallery.image?.url ?? undefined;
-  const [state, setState] = useState<{ src?: string; phase: 'loading' | 'loaded' | 'failed' }>({ src, phase: 'loading' });
-  // A tile given another picture starts loading again.
-  const phase = state.src === src ? state.phase : 'loading';
-  const failed = !src || phase === 'failed';
+export const GalleryItemWidget = memo(function GalleryItemWidget({ gallery, alt = '' }: { gallery: Gallery; alt?: string }) {
+  const s = S.of();
   return (
-    <Box
-      data-testid="gallery-item"
-      data-phase={failed ? 'failed' : phase}
+    <NetImage
+      src={gallery.image?.url}
+      alt={alt}
+      placeholder="picture"
+      fallback={
+        <Box role="img" aria-label={appTexts(s.languageCode).pictureNotAvailable} sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: (t) => t.palette.hint }}>
+          <BrokenImageOutlined />
+        </Box>
+      }
       sx={(t) => ({
         position: 'relative',
         width: 250,
@@ -30,26 +33,6 @@ export const GalleryItemWidget = memo(function GalleryItemWidget({ gallery }: { 
         overflow: 'hidden',
         boxShadow: `0 5px 15px ${alpha(t.palette.secondary.main, 0.1)}`,
       })}
-    >
-      {failed ? (
-        <Box role="img" aria-label="picture not available" sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: (t) => t.palette.hint }}>
-          <BrokenImageOutlined />
-        </Box>
-      ) : (
-        <>
-          {phase !== 'loaded' && <Box component="img" src={LOADING} alt="" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
-          <Box
-            component="img"
-            src={src}
-            alt=""
-            loading="lazy"
-            decoding="async"
-            onLoad={() => setState({ src, phase: 'loaded' })}
-            onError={() => setState({ src, phase: 'failed' })}
-            sx={{ position: 'relative', display: 'block', width: '100%', height: '100%', objectFit: 'cover', opacity: phase === 'loaded' ? 1 : 0 }}
-          />
-        </>
-      )}
-    </Box>
+    />
   );
 });
