@@ -69,6 +69,15 @@ afterEach(() => {
 });
 
 describe('FoodWidget', () => {
+  it('ends its content as far up as the bottom panel is high, so that the last review is not under the panel', async () => {
+    renderFood();
+    expect(await screen.findByText('Lovely')).toBeInTheDocument();
+    const panel = getComputedStyle(screen.getByTestId('food-panel'));
+    expect(panel.position).toBe('absolute');
+    expect(panel.bottom).toBe('0px');
+    expect(getComputedStyle(screen.getByTestId('food-body')).paddingBottom).toBe(panel.height);
+  });
+
   it('loads the food, its favourite and the cart lines in that order, and shows price, texts and reviews', async () => {
     renderFood();
     expect(await screen.findByRole('heading', { name: 'Tomato soup' })).toBeInTheDocument();

@@ -32,6 +32,8 @@ import { currentUser } from '../session/session';
 
 const HEADER = 300;
 const BAR = 56;
+/** The quantity and add panel over the screen's foot; the content ends this far up, so that it covers nothing. */
+const PANEL = 140;
 const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
 function FloatingBack() {
@@ -93,7 +95,7 @@ const countText = (count: string | undefined) => (count === undefined || count =
 function FoodBody({ food }: { food: Food }) {
   const s = S.of();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2.5, pt: 1.5, pb: '120px' }}>
+    <Box data-testid="food-body" sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2.5, pt: 1.5, pb: `${PANEL}px` }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="h3" component="h1" dir="auto" sx={clamp2}>
@@ -205,12 +207,13 @@ export function FoodWidget({ routeArgument }: FoodWidgetProps) {
             )}
           </Box>
           <Box
+            data-testid="food-panel"
             sx={{
               position: 'absolute',
               bottom: 0,
               left: 20,
               right: 20,
-              height: 140,
+              height: PANEL,
               zIndex: 3,
               px: 2.5,
               py: 1.5,
