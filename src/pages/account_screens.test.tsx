@@ -9,6 +9,7 @@ import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { mockBackend } from '../test_support/msw';
 import { TEST_API } from '../test_support/config';
+import { until } from '../test_support/wait';
 import { buildTheme } from '../helpers/app_theme';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
@@ -72,16 +73,23 @@ describe('LoginWidget', () => {
     expect(currentUser.value.apiToken).toBe('tok');
   });
 
-  it('a refused sign-in keeps the screen and says the account does not exist', async () => {
-    server.use(http.post(`${TEST_API}login`, () => HttpResponse.json({ message: 'These credentials do not match our records.' }, { status: 401 })));
+  // A refusal removes the cover at once; an answer without a signed-in user half a second later.
+  it.each([
+    ['refused (401)', 401, { message: 'These credentials do not match our records.' }, 'This account not exist', 'Wrong email or password'],
+    ['answered 200 without "data"', 200, { success: false, message: 'These credentials do not match our records.' }, 'Wrong email or password', 'This account not exist'],
+    ['answered 200 with a user without a token', 200, { data: { id: 1, name: 'Dana', email: 'a@b' } }, 'Wrong email or password', 'This account not exist'],
+  ])('a sign-in %s keeps the screen with its own message, never the reply\'s', async (_, status, body, shown, notShown) => {
+    server.use(http.post(`${TEST_API}login`, () => HttpResponse.json(body, { status })));
     const user = userEvent.setup();
     show('/Login');
     await user.type(await screen.findByLabelText('Email'), 'demo@example.com');
     await user.type(field('Password'), 'wrong-one');
     await user.click(screen.getByRole('button', { name: 'Login' }));
-    expect(await screen.findByText('This account not exist')).toBeInTheDocument();
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    if (status !== 200) expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    else await until(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(stack()).toEqual(['/Pages', '/Login']);
+    expect(screen.queryByText(notShown)).toBeNull();
     expect(screen.queryByText(/credentials/)).toBeNull();
   });
 

@@ -95,11 +95,27 @@ describe('login and register', () => {
   });
 
   it.each([
+    ['without "data"', { message: 'ok' }],
+    ['whose "data" is null', { data: null }],
+    ['whose "data" is not an object', { data: 'ok' }],
+  ])('a 200 %s signs nobody in: a user without a token, nothing stored or published', async (_, body) => {
+    secure.values.set('current_user', 'old');
+    server.use(http.post(TEST_API + 'login', () => HttpResponse.json(body)));
+    const before = currentUser.value;
+    const given = form();
+    const user = await login(given);
+    await flush();
+    expect(user.apiToken ?? null).toBeNull();
+    expect(user).not.toBe(before);
+    expect(currentUser.value).toBe(before);
+    expect(secure.values.get('current_user')).toBe('old');
+    expect(prefs.values.size).toBe(0);
+    expect(given.password).toBeUndefined();
+  });
+
+  it.each([
     ['a 401', () => new HttpResponse('{"message":"bad"}', { status: 401 }), '{"message":"bad"}'],
     ['a reply that is not JSON', () => new HttpResponse('<html>', { status: 200 }), undefined],
-    ['a 200 without "data"', () => HttpResponse.json({ message: 'ok' }), undefined],
-    ['a 200 whose "data" is null', () => HttpResponse.json({ data: null }), undefined],
-    ['a 200 whose "data" is not an object', () => HttpResponse.json({ data: 'ok' }), undefined],
     ['a 200 whose user has a description that is not text', () => HttpResponse.json({ data: { ...replyUser, description: 5 } }), undefined],
     ['a network failure', () => HttpResponse.error(), undefined],
   ])('%s fails, stores nothing and keeps the current user', async (_, reply, message) => {

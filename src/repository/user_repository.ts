@@ -47,8 +47,7 @@ export class SupersededReply extends Error {
 }
 
 /** Reads the reply's user first; a reply that holds no user object fails and nothing is stored or published. */
-async function acceptUser(reply: WholeReply, stillWanted: () => boolean = () => true): Promise<User> {
-  const data = dataOf(reply);
+async function acceptUser(reply: WholeReply, data: unknown, stillWanted: () => boolean = () => true): Promise<User> {
   if (!isJsonObject(data)) throw new TypeError('The reply holds no user');
   if (!stillWanted()) throw new SupersededReply();
   const user = User.fromJSON(data);
@@ -57,12 +56,18 @@ async function acceptUser(reply: WholeReply, stillWanted: () => boolean = () => 
   return user;
 }
 
-/** Sign-in and sign-up: any status but 200 fails with the body. The given user's password is dropped when the request ends. */
+/**
+ * Sign-in and sign-up: any status but 200 fails with the body. A 200 without a user signs nobody in: it gives a
+ * user without a token, and nothing is stored or published. The given user's password is dropped when the
+ * request ends.
+ */
 async function signIn(path: string, user: User): Promise<User> {
   try {
     const reply = await sendJson('POST', apiUrl(path), user.toMap());
     if (reply.status !== 200) throw new RefusedReply(reply.status, reply.body);
-    return await acceptUser(reply);
+    const data = dataOf(reply);
+    if (!isJsonObject(data)) return new User();
+    return await acceptUser(reply, data);
   } finally {
     user.password = undefined;
   }
@@ -97,7 +102,7 @@ export async function update(user: User, { stillWanted }: { stillWanted?: () => 
     if (me.apiToken === undefined || me.apiToken === null) throw new Error('No signed-in user to update');
     const reply = await sendJson('POST', apiUrl(`users/${enc(me.id)}?api_token=${enc(me.apiToken)}`), user.toMap());
     if (reply.status < 200 || reply.status > 299) throw new RefusedReply(reply.status, reply.body);
-    return await acceptUser(reply, stillWanted);
+    return await acceptUser(reply, dataOf(reply), stillWanted);
   } finally {
     user.password = undefined;
   }
