@@ -1,5 +1,6 @@
 /**
- * The browser-test harness: every test starts on a freshly reset backend, records the /api/ requests
+ * The browser-test harness: each worker has a stand-in backend of its own (stand_in.ts) that the page and the
+ * REST calls of its tests go to; every test starts on a freshly reset backend, records the /api/ requests
  * its page makes, fails on any uncaught error in the page, and fails when a console line or a page error
  * holds an API token, a password that the page sent, or a card number.
  *
@@ -9,6 +10,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { E2E_PORT, startStandIn, type StandIn } from './stand_in';
 
 export { expect };
 
@@ -215,7 +217,23 @@ interface Fixtures {
   consoleLines: string[];
 }
 
-export const test = base.extend<Fixtures>({
+interface WorkerFixtures {
+  /** This worker's stand-in backend, on E2E_PORT + the worker's parallel index. */
+  standIn: StandIn;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const standIn = await startStandIn(E2E_PORT + workerInfo.parallelIndex);
+      await use(standIn);
+      await standIn.stop();
+    },
+    { scope: 'worker', auto: true, timeout: 60_000 },
+  ],
+  // Pages and REST calls go to the worker's own stand-in; relative addresses ("./") resolve against it.
+  baseURL: async ({ standIn }, provide) => provide(`${standIn.origin}/`),
   backend: [
     async ({ request }, use) => {
       const control = new BackendControl(request);
