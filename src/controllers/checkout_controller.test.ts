@@ -14,6 +14,7 @@ import { currentUser } from '../repository/user_repository';
 import type { ScaffoldHandle } from '../platform/scaffold_key';
 import { CheckoutController } from './checkout_controller';
 import { until } from '../test_support/wait';
+import { captureConsole } from '../test_support/console_guard';
 
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn() }));
 vi.mock('../repository/order_repository', () => ({ addOrder: vi.fn() }));
@@ -119,12 +120,13 @@ describe('CheckoutController placing the order', () => {
   };
 
   it.each([
-    ['the cart request fails', () => getCart.mockRejectedValueOnce(new Error('down')), 0, 2],
-    ['the cart reply breaks off', () => getCart.mockResolvedValueOnce(brokenReply()), 0, 2],
-    ['the order post fails', () => addOrder.mockRejectedValueOnce(new Error('500')), 1, 1],
-  ])('%s: the attempt fails without a message of its own, and a retry places the order once', async (_, arrange, postsBefore, cartLoads) => {
+    ['the cart request fails', () => getCart.mockRejectedValueOnce(new Error('down')), 0, 2, ['Error: down']],
+    ['the cart reply breaks off', () => getCart.mockResolvedValueOnce(brokenReply()), 0, 2, ['TypeError: broken']],
+    ['the order post fails', () => addOrder.mockRejectedValueOnce(new Error('500')), 1, 1, ['Error: 500']],
+  ])('%s: the attempt fails without a message of its own, and a retry places the order once', async (_, arrange, postsBefore, cartLoads, logged) => {
     getCart.mockImplementation(async () => Stream.fromValues([line('1')]));
     arrange();
+    const errors = captureConsole();
     const { c, snacks } = controller({ payment: new Payment({ method: 'Pay Online', id: 'pay_1', status: 'Paid' }) });
     await c.listenForCarts(true);
     expect(addOrder).toHaveBeenCalledTimes(postsBefore);
@@ -142,6 +144,8 @@ describe('CheckoutController placing the order', () => {
     expect(c.loading).toBe(false);
     expect(postedBody(postsBefore).payment).toEqual({ id: 'pay_1', status: 'Paid', method: 'Pay Online' });
     if (postsBefore === 1) expect(addOrder.mock.calls[1][0]).toBe(addOrder.mock.calls[0][0]);
+    // What is written, not how often: a broken reply is written where it is read and again where the load fails.
+    expect([...new Set(errors)]).toEqual(logged);
   });
 
   it('two screens for one attempt post one order, and the second shows the first one\'s lines', async () => {
@@ -163,15 +167,18 @@ describe('CheckoutController placing the order', () => {
 
   it('the card checkout only loads the lines; an unreadable reply shows the connection message', async () => {
     getCart.mockResolvedValue(brokenReply());
+    const errors = captureConsole();
     const { c, snacks } = controller();
     await c.listenForCarts(false);
     expect(c.carts.map((l) => l.id)).toEqual(['1']);
     expect(snacks).toEqual(['Verify your internet connection']);
     expect(addOrder).not.toHaveBeenCalled();
+    expect([...new Set(errors)]).toEqual(['TypeError: broken']);
   });
 
   it('a failure that comes before the screen\'s frame is up is shown once it is, and not after the screen has gone', async () => {
     getCart.mockRejectedValue(new Error('offline'));
+    const errors = captureConsole();
     const early = new CheckoutController();
     await early.listenForCarts(false);
     const shown: string[] = [];
@@ -184,5 +191,6 @@ describe('CheckoutController placing the order', () => {
     await Promise.resolve();
     await closed.listenForCarts(false);
     expect(gone).toEqual([]);
+    expect(errors).toEqual(['Error: offline', 'Error: offline']);
   });
 });

@@ -13,6 +13,7 @@ import { navigator, showDialog } from '../platform/navigator';
 import { FakePaymentCheckout, setPaymentCheckoutFactory } from '../platform/payment_checkout';
 import { ScaffoldKey } from '../platform/scaffold_key';
 import { resetTestEnvironment } from '../test_support/config';
+import { captureConsole } from '../test_support/console_guard';
 import { PaymentMethodListItemWidget, type PaymentMethodListItemWidgetProps } from './payment_method_list_item_widget';
 
 const dialogs: ReactNode[] = [];
@@ -125,15 +126,17 @@ describe('PaymentMethodListItemWidget', () => {
   });
 
   it.each([
-    ['payment.error', { error: { code: 'BAD_REQUEST_ERROR', description: 'Card declined' } }, 'Card declined'],
-    ['payment.error', { code: 2 }, 'Payment failed'],
-    ['payment.external_wallet', { external_wallet: 'paytm' }, 'Paying through an external wallet is not available; choose another way to pay'],
-  ])('%s shows a message, opens nothing, and Submit opens the checkout again', async (event, response, message) => {
+    ['payment.error', { error: { code: 'BAD_REQUEST_ERROR', description: 'Card declined' } }, 'Card declined', 'Payment failed: {"error":{"code":"BAD_REQUEST_ERROR","description":"Card declined"}}'],
+    ['payment.error', { code: 2 }, 'Payment failed', 'Payment failed: {"code":2}'],
+    ['payment.external_wallet', { external_wallet: 'paytm' }, 'Paying through an external wallet is not available; choose another way to pay', 'External wallet chosen: {"external_wallet":"paytm"}'],
+  ])('%s shows a message, opens nothing, and Submit opens the checkout again', async (event, response, message, logged) => {
     const { checkout, snacks } = row('online');
     const first = await submit();
     expect(first.button).toBeDisabled();
+    const errors = captureConsole();
     checkout.report(event as 'payment.error' | 'payment.external_wallet', response);
     expect(snacks).toEqual([message]);
+    expect(errors).toEqual([logged]);
     await waitFor(() => expect(first.button).toBeEnabled());
     act(() => first.button.click());
     expect(push).not.toHaveBeenCalled();
@@ -143,8 +146,10 @@ describe('PaymentMethodListItemWidget', () => {
   it('a checkout that cannot open shows the connection message and lets Submit try again; a row that goes away hears no more outcomes', async () => {
     const { view, checkout, snacks } = row('online');
     checkout.failOpen = new Error('script blocked');
+    const errors = captureConsole();
     const { button } = await submit();
     await waitFor(() => expect(snacks).toEqual(['Verify your internet connection']));
+    expect(errors).toEqual(['Error: script blocked']);
     await waitFor(() => expect(button).toBeEnabled());
     expect(push).not.toHaveBeenCalled();
     view.unmount();

@@ -13,6 +13,7 @@ import * as carts from '../repository/cart_repository';
 import * as orders from '../repository/order_repository';
 import { currentUser } from '../repository/user_repository';
 import { resetTestEnvironment } from '../test_support/config';
+import { captureConsole } from '../test_support/console_guard';
 import { OrderSuccessWidget } from './order_success';
 
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn() }));
@@ -57,9 +58,11 @@ describe('OrderSuccessWidget', () => {
     vi.mocked(carts.getCart).mockResolvedValue(Stream.fromValues([line]));
     vi.mocked(orders.addOrder).mockRejectedValueOnce(new Error('422')).mockResolvedValueOnce(Object.assign(new Order(), { id: '6' }));
     const user = userEvent.setup();
+    const errors = captureConsole();
     render(<OrderSuccessWidget routeArgument={new RouteArgument({ param: 'cod', total: 21 })} />);
     expect(await screen.findByRole('status', { name: 'order not placed' })).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('Verify your internet connection');
+    expect(errors).toEqual(['Error: 422']);
     expect(screen.queryByText('Your order has been successfully submitted!')).toBeNull();
     const retry = screen.getByRole('button', { name: 'Retry' });
     await user.dblClick(retry);
@@ -83,9 +86,11 @@ describe('OrderSuccessWidget', () => {
     vi.mocked(carts.getCart).mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(Stream.fromValues([line]));
     vi.mocked(orders.addOrder).mockResolvedValue(Object.assign(new Order(), { id: '7' }));
     const user = userEvent.setup();
+    const errors = captureConsole();
     render(<OrderSuccessWidget routeArgument={new RouteArgument({ param: 'cod', total: 21 })} />);
     expect(await screen.findByRole('status', { name: 'order not placed' })).toBeInTheDocument();
     expect(orders.addOrder).not.toHaveBeenCalled();
+    expect(errors).toEqual(['Error: down']);
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('status', { name: 'order placed' })).toBeInTheDocument();
     expect(orders.addOrder).toHaveBeenCalledTimes(1);
