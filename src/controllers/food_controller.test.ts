@@ -100,12 +100,15 @@ describe('FoodController loads', () => {
     c.food = Food.fromJSON({});
     const pending = held<Stream<Food>>();
     getFood.mockReturnValueOnce(pending.promise);
+    const pendingLines = held<Stream<Cart>>();
+    getCart.mockReturnValueOnce(pendingLines.promise);
     await c.refreshFood();
     expect(c.food).toEqual(new Food());
     expect(c.carts).toEqual([]);
     expect(getFood).toHaveBeenLastCalledWith('7');
     expect(isFavoriteFood).toHaveBeenLastCalledWith('7');
     pending.resolve(Stream.value(food('7', 'r1')));
+    pendingLines.resolve(Stream.fromValues([line('10', food('1', 'r1'))]));
     await settled();
     expect([c.food?.id, c.carts.map((l) => l.id), snacks]).toEqual(['7', ['10'], ['Food refreshed successfuly']]);
   });

@@ -1,6 +1,5 @@
 import { Controller } from '../platform/controller';
 import { logError } from '../platform/log';
-import type { Stream } from '../platform/stream';
 import { S } from '../l10n/l10n';
 import { fromCents, toCents } from '../helpers/money';
 import { Cart } from '../models/cart';
@@ -9,24 +8,13 @@ import { Food } from '../models/food';
 import { addCart, getCart, updateCart } from '../repository/cart_repository';
 import { getFood } from '../repository/food_repository';
 import { addFavorite, isFavoriteFood, removeFavorite } from '../repository/favorite_repository';
+import { hasId } from '../repository/request';
 import { currentUser } from '../repository/user_repository';
 
 const MAX_QUANTITY = 100;
 
-/** A food or favourite that the backend can be asked about; the empty records carry none. */
-export function hasId(record: { id?: string } | null | undefined): boolean {
-  const id = record?.id;
-  return id !== undefined && id !== '' && id !== 'null';
-}
-
-async function open<T>(request: Promise<Stream<T>>): Promise<Stream<T> | null> {
-  try {
-    return await request;
-  } catch (e) {
-    logError(e);
-    return null;
-  }
-}
+// The page reads the id test through its controller.
+export { hasId };
 
 /**
  * The food screen's controller: the food, whether it is a favourite, the customer's cart lines, the chosen
@@ -54,36 +42,21 @@ export class FoodController extends Controller {
   /** The token the favourite was checked with. */
   private favoriteToken?: string | null;
 
-  async listenForFood(id: string | undefined, { message }: { message?: string } = {}): Promise<void> {
+  listenForFood(id: string | undefined, { message }: { message?: string } = {}): Promise<void> {
     this.foodId = id;
-    const stream = await open(getFood(id));
-    stream?.listen((food) => this.setState(() => (this.food = food)), {
-      onError: (e) => {
-        logError(e);
-        this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
-      },
-      onDone: () => {
-        this.calculateTotal();
-        if (message !== undefined) this.scaffoldKey.showSnackBar(message);
-      },
-    });
+    return this.follow(() => getFood(id), { each: (food) => (this.food = food), errors: 'tell', onDone: () => this.calculateTotal(), message });
   }
 
-  async listenForFavorite(id: string | undefined): Promise<void> {
+  listenForFavorite(id: string | undefined): Promise<void> {
     this.favoriteToken = currentUser.value.apiToken;
-    const stream = await open(isFavoriteFood(id ?? 'null'));
-    stream?.listen((favorite) => this.setState(() => (this.favorite = favorite ?? undefined)), { onError: logError });
+    return this.follow(() => isFavoriteFood(id ?? 'null'), { each: (favorite) => (this.favorite = favorite ?? undefined) });
   }
 
   /** Appends the signed-in user's lines to `carts` without a rebuild; settles when the load has ended. */
   listenForCart(): Promise<void> {
     const list = this.carts;
     this.cartToken = currentUser.value.apiToken;
-    this.cartLoaded = (async () => {
-      const stream = await open(getCart());
-      if (!stream) return;
-      await new Promise<void>((done) => stream.listen((line) => list.push(line), { onError: logError, onDone: done }));
-    })();
+    this.cartLoaded = this.followToEnd(getCart, { each: (line) => list.push(line), rebuild: false }).then(() => {});
     return this.cartLoaded;
   }
 

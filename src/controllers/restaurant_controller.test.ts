@@ -10,7 +10,8 @@ import * as carts from '../repository/cart_repository';
 import * as restaurants from '../repository/restaurant_repository';
 import * as galleries from '../repository/gallery_repository';
 import * as foods from '../repository/food_repository';
-import { currentUser, RefusedReply } from '../repository/user_repository';
+import { RefusedReply } from '../repository/request';
+import { currentUser } from '../repository/user_repository';
 import { RestaurantController } from './restaurant_controller';
 
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn(), addCart: vi.fn(), updateCart: vi.fn() }));

@@ -5,7 +5,8 @@ import { TEST_API } from '../test_support/config';
 import { Cart } from '../models/cart';
 import { Food } from '../models/food';
 import { User } from '../models/user';
-import { currentUser, RefusedReply } from './user_repository';
+import { RefusedReply } from './request';
+import { currentUser } from './user_repository';
 import { addCart, deliveryFees, getCart, getCartCount, removeCart, updateCart } from './cart_repository';
 
 const { server, requests, settled } = mockBackend();

@@ -5,7 +5,8 @@ import { TEST_API } from '../test_support/config';
 import { Order } from '../models/order';
 import { Payment } from '../models/payment';
 import { User } from '../models/user';
-import { currentUser, RefusedReply } from './user_repository';
+import { RefusedReply } from './request';
+import { currentUser } from './user_repository';
 import { addOrder, getOrder, getOrders, getOrderStatus, getRecentOrders } from './order_repository';
 
 const { server, requests, settled } = mockBackend();
