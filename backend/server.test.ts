@@ -587,6 +587,36 @@ describe('log lines', () => {
       await logged.close();
     }
   });
+
+  // However a client spells the token's name, its value is left out of the log line and of the 404 answer.
+  it.each([
+    ['api_token[]=@', 'api_token[]='],
+    ['api_token[0]=@&api_token[1]=@', 'api_token[0]=&api_token[1]='],
+    ['api%5Ftoken=@', 'api%5Ftoken='],
+    ['api_token%5B%5D=@', 'api_token%5B%5D='],
+    ['%61pi_token=@', '%61pi_token='],
+    ['api%255Ftoken=@', 'api%255Ftoken='],
+    ['API_TOKEN=@', 'API_TOKEN='],
+    ['Api_Token=@&x=1', 'Api_Token=&x=1'],
+    ['x=1;api_token=@', 'x=1;api_token='],
+    ['x=1&api_token=@;y=2', 'x=1&api_token=;y=2'],
+    ['api_token+=@', 'api_token+='],
+    ['api_token=@=@', 'api_token='],
+  ])('leaves out the token of "?%s" (@ the token)', async (query, shown) => {
+    const lines: string[] = [];
+    const stream = new Writable({ write: (chunk, _encoding, done) => (lines.push(String(chunk)), done()) });
+    const logged = await buildServer({ distDir: '/nowhere', logger: true, logStream: stream });
+    try {
+      const token = 'tok3n0f7h3cu570m3r';
+      const unknown = await logged.inject(`/api/no_such_thing?${query.replaceAll('@', token)}`);
+      await logged.inject(`/api/carts?${query.replaceAll('@', token)}`);
+      expect(unknown.json().message).toBe(`Route GET:/api/no_such_thing?${shown} not found`);
+      expect(lines.length).toBeGreaterThan(3);
+      expect(lines.filter((l) => l.includes(token))).toEqual([]);
+    } finally {
+      await logged.close();
+    }
+  });
 });
 
 describe('the built app', () => {

@@ -3,6 +3,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { basename, dirname, relative, resolve } from 'node:path';
+import { unescape } from 'node:querystring';
 import type { Backend } from './context';
 import { registerControl, type Control } from './control';
 import { toJsonText } from './json';
@@ -12,8 +13,21 @@ import { registerCustomer } from './routes/customer';
 import { registerPayments } from './routes/payments';
 import { buildSeed } from './seed';
 
+/** A parameter's name as a query reader may take it: decoded (also twice over), in small letters, brackets gone. */
+function readName(raw: string): string {
+  let name = raw.replace(/\+/g, ' ');
+  for (let k = 0; k < 3 && name.includes('%'); k++) name = unescape(name);
+  return name.trim().toLowerCase().replace(/\[[^\]]*\]/g, '');
+}
+
+/**
+ * The address with the value of every token parameter left out, however it is written ("API_TOKEN",
+ * "api%5Ftoken", "api_token[]"), and after "&" or ";", as some readers split on either.
+ */
 export function withoutToken(url: string): string {
-  return url.replace(/([?&]api_token=)[^&]*/g, '$1');
+  return url.replace(/([?&;])([^?&;=]*)(=?)([^&;]*)/g, (whole, separator: string, name: string, equals: string) =>
+    readName(name) === 'api_token' ? `${separator}${name}${equals}` : whole,
+  );
 }
 
 /** Resources whose JSON replies say "charset=utf-8": a read of every kind (settings, lists, one record) and writes. */
