@@ -285,6 +285,22 @@ describe('cart, delivery charge and order', () => {
     expect(body).toMatchObject({ success: true, status: true, data: charge, message: expect.any(String) });
   });
 
+  it('charges a cart opened from another city by the restaurant\'s city, as the order is charged', async () => {
+    // Restaurant 1 is in Lisbon (fee 2 + base 2.5, free from 100); Porto's base is 1.5 and it is free from 60.
+    const charge = async (city: string, amount: string) => (await get(`/api/deliverycharges?city=${city}&amount=${amount}&restaurant_id=1&api_token=${demo}`)).body.data;
+    for (const city of ['11', '13', '15', 'null', '']) expect([await charge(city, '20.0'), await charge(city, '70.0'), await charge(city, '100.0')], `city ${city}`).toEqual([4.5, 4.5, 0]);
+    // Without a restaurant, the city asked about.
+    expect((await get(`/api/deliverycharges?city=11&amount=20.0&restaurant_id=&api_token=${demo}`)).body.data).toBe(1.5);
+    // 7 × 9.50 = 66.50: below Lisbon's threshold, above Porto's.
+    await send('POST', '/api/carts/stores', { quantity: 7.0, food_id: '1', user_id: '1', reset: 1, extras: [], api_token: demo });
+    const shown = Math.ceil(await charge('11', '66.5'));
+    const placed = await send('POST', `/api/orders?api_token=${demo}`, {
+      user_id: '1', tax: 10.0, delivery_fee: `${shown}.0`, foods: [{ price: 9.5, quantity: 7.0, food_id: '1', extras: [] }], payment: { id: null, status: null, method: 'cod' }, discount: '0.0', delivery_address_id: '1',
+    });
+    expect(placed.status).toBe(200);
+    expect([shown, Number(placed.body.data.delivery_fee)]).toEqual([5, 5]);
+  });
+
   it('places an order from the body the app sends, empties the cart, and follows it through its statuses', async () => {
     await send('POST', '/api/carts/stores', { quantity: 1.0, food_id: '1', user_id: '1', reset: 1, extras: [], api_token: demo });
     const body = {
@@ -337,19 +353,28 @@ describe('order figures and payment, worked out by the backend', () => {
   const place = (over: Json = {}) => send('POST', `/api/orders?api_token=${demo}`, orderBody(over));
   const stored = async (id: number) => (await get(`/api/orders/${id}?api_token=${demo}&with=foodOrders;payment`)).body.data;
 
+  // A line keeps the food's own price; its extras come apart (the order screens add them to it).
   it.each([
-    ['the catalogue prices, whatever the body says', {}, { price: 11.5, fee: '5.00', discount: '0.00', promocode: null }],
-    ['a percent coupon of the restaurant', { promocode: 'WELCOME10', discount: '2.3' }, { price: 11.5, fee: '5.00', discount: '2.30', promocode: 'WELCOME10' }],
-    ['a fixed coupon, whatever discount the body claims', { promocode: 'FORNO5', discount: '0.0' }, { price: 11.5, fee: '5.00', discount: '5.00', promocode: 'FORNO5' }],
+    ['the catalogue prices, whatever the body says', {}, { price: 9.5, fee: '5.00', discount: '0.00', promocode: null }],
+    ['a percent coupon of the restaurant', { promocode: 'WELCOME10', discount: '2.3' }, { price: 9.5, fee: '5.00', discount: '2.30', promocode: 'WELCOME10' }],
+    ['a fixed coupon, whatever discount the body claims', { promocode: 'FORNO5', discount: '0.0' }, { price: 9.5, fee: '5.00', discount: '5.00', promocode: 'FORNO5' }],
     ['no fee from the city\'s threshold on', { foods: [{ food_id: '4', quantity: 8.0, price: 1, extras: [] }] }, { price: 13, fee: '0.00', discount: '0.00', promocode: null }],
-    ['no fee when collected', { payment: { id: null, status: null, method: 'Take Away' } }, { price: 11.5, fee: '0.00', discount: '0.00', promocode: null }],
+    ['no fee when collected', { payment: { id: null, status: null, method: 'Take Away' }, delivery_address_id: null }, { price: 9.5, fee: '0.00', discount: '0.00', promocode: null }],
     ['a food\'s discounted price', { foods: [{ food_id: '2', quantity: 1.0, price: 11, extras: [] }] }, { price: 9.9, fee: '5.00', discount: '0.00', promocode: null }],
-  ])('stores %s', async (_name, over, want) => {
+    ['a food to collect from a restaurant that does not deliver', { foods: [{ food_id: '35', quantity: 1.0, extras: [] }], payment: { id: null, status: null, method: 'Take Away' }, delivery_address_id: null }, { price: 9, fee: '0.00', discount: '0.00', promocode: null }],
+    ['a food that cannot be delivered, collected', { foods: [{ food_id: '14', quantity: 1.0, extras: [] }], payment: { id: null, status: null, method: 'Take Away' }, delivery_address_id: null }, { price: 5, fee: '0.00', discount: '0.00', promocode: null, tax: 12 }],
+  ] as [string, Json, { price: number; fee: string; discount: string; promocode: string | null; tax?: number }][])('stores %s', async (_name, over, want) => {
     const placed = await place(over);
     expect(placed.status, JSON.stringify(placed.body)).toBe(200);
     const order = await stored(placed.body.data.id);
-    expect(order).toMatchObject({ tax: 10, delivery_fee: want.fee, discount: want.discount, promocode: want.promocode, payment: { status: 'Waiting for Client' } });
+    expect(order).toMatchObject({ tax: want.tax ?? 10, delivery_fee: want.fee, discount: want.discount, promocode: want.promocode, payment: { status: 'Waiting for Client' } });
     expect(order.food_orders[0].price).toBe(want.price);
+  });
+
+  it('keeps the extras of a line apart from its price, so the order screens count them once', async () => {
+    const placed = await place();
+    const [line] = (await stored(placed.body.data.id)).food_orders;
+    expect({ price: line.price, quantity: line.quantity, extras: line.extras.map((e: Json) => [e.id, e.price]) }).toEqual({ price: 9.5, quantity: 2, extras: [[1, 1.5], [2, 0.5]] });
   });
 
   it.each([
@@ -367,7 +392,14 @@ describe('order figures and payment, worked out by the backend', () => {
     ['foods of two restaurants', { foods: [{ food_id: '1', quantity: 1.0, extras: [] }, { food_id: '8', quantity: 1.0, extras: [] }] }, 'one restaurant'],
     ['a payment the body calls paid', { payment: { id: null, status: 'Paid', method: 'Pay Online' } }, 'could not be verified'],
     ['a payment id that the checkout never gave', { payment: { id: 'order_made_up', status: 'Paid', method: 'Pay Online' } }, 'could not be verified'],
-  ])('refuses %s with 422 and places nothing', async (_name, over, message) => {
+    ...[1001, 1e6, 1e300, 2 ** 53 + 2, '0x10', '1e3', '', true].map((quantity) => [`a quantity of ${JSON.stringify(quantity)}`, { foods: [{ food_id: '1', quantity, extras: [] }] }, 'quantity']),
+    ['a delivery fee on an order to take away', { payment: { id: null, status: null, method: 'Take Away' }, delivery_fee: '5.0', delivery_address_id: null }, 'no delivery fee'],
+    ['an address kept on an order to take away', { payment: { id: null, status: null, method: 'Take Away' }, delivery_fee: '0.0' }, 'no delivery address'],
+    ['a closed restaurant\'s food', { foods: [{ food_id: '22', quantity: 1.0, extras: [] }] }, 'closed'],
+    ['a closed restaurant\'s food, also to take away', { foods: [{ food_id: '22', quantity: 1.0, extras: [] }], payment: { id: null, status: null, method: 'Take Away' }, delivery_address_id: null }, 'closed'],
+    ['a delivery from a restaurant that does not deliver', { foods: [{ food_id: '35', quantity: 1.0, extras: [] }] }, 'does not deliver'],
+    ['a delivery of a food that cannot be delivered', { foods: [{ food_id: '14', quantity: 1.0, extras: [] }] }, 'cannot be delivered'],
+  ] as [string, Json, string][])('refuses %s with 422 and places nothing', async (_name, over, message) => {
     const before = (await get(`/api/orders?api_token=${demo}`)).body.data.length;
     const r = await place(over);
     expect(r.status).toBe(422);
@@ -375,12 +407,17 @@ describe('order figures and payment, worked out by the backend', () => {
     expect((await get(`/api/orders?api_token=${demo}`)).body.data).toHaveLength(before);
   });
 
-  it('refuses a quantity of 0 or a part of a food in the cart too', async () => {
-    for (const quantity of [0, -1, 1.5]) {
-      expect((await send('POST', '/api/carts/stores', { food_id: '1', quantity, user_id: '1', extras: [], api_token: demo })).status).toBe(422);
-    }
+  it('refuses a quantity that is not a whole number from 1 to 1000 in the cart too, and keeps the line as it was', async () => {
     const line = (await send('POST', '/api/carts/stores', { food_id: '1', quantity: 2.0, user_id: '1', extras: [], api_token: demo })).body.data;
-    expect((await send('PUT', `/api/carts/${line.id}?api_token=${demo}`, { quantity: 0.0 })).status).toBe(422);
+    const refused: [unknown, number, number, unknown][] = [];
+    for (const quantity of [0, -1, 1.5, 1001, 1e6, 1e300, 2 ** 53 + 2, '0x10', '1e3', '2 ', false]) {
+      const added = await send('POST', '/api/carts/stores', { food_id: '1', quantity, user_id: '1', extras: [], api_token: demo });
+      const changed = await send('PUT', `/api/carts/${line.id}?api_token=${demo}`, { quantity });
+      refused.push([quantity, added.status, changed.status, changed.body.message]);
+    }
+    expect(refused.filter(([, added, changed, message]) => added !== 422 || changed !== 422 || !String(message).includes('quantity'))).toEqual([]);
+    expect((await get(`/api/carts?api_token=${demo}`)).body.data.map((l: Json) => [l.id, l.quantity])).toEqual([[line.id, 2]]);
+    expect((await send('PUT', `/api/carts/${line.id}?api_token=${demo}`, { quantity: 1000.0 })).body.data.quantity).toBe(1000);
   });
 
   it('records an order as paid only once, by a payment its own checkout took for at least what is due', async () => {

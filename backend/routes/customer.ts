@@ -6,7 +6,8 @@ import {
   presentStatus,
 } from '../present';
 import { list, param, type Fields } from '../query';
-import { BAD_QUANTITY, deliveryCharge, priceOrder, quantityOf } from '../pricing';
+import { toCents } from '../../src/helpers/money';
+import { BAD_QUANTITY, chargeCity, deliveryChargeCents, priceOrder, quantityOf } from '../pricing';
 import { nextId, stamp, type Address, type GatewayPayment, type CartLine, type Favorite, type Notification, type Order, type OrderStatus, type Review } from '../state';
 
 type Params = { Params: { id: string } };
@@ -139,9 +140,9 @@ export function registerCustomer(app: FastifyInstance, backend: Backend): void {
     const query = request.query as Record<string, string>;
     const amount = num(param(query, 'amount'));
     if (amount === undefined) return fail(reply, 422, 'The amount must be a number.');
+    // Priced as an order of the restaurant is: by its own city, not by the city the customer browses.
     const restaurant = db().restaurants.find((r) => String(r.id) === param(query, 'restaurant_id'));
-    const city = db().cities.find((c) => String(c.id) === param(query, 'city')) ?? db().cities.find((c) => c.id === restaurant?.city_id);
-    const charge = deliveryCharge(amount, restaurant, city);
+    const charge = deliveryChargeCents(toCents(amount), restaurant, chargeCity(db(), restaurant, param(query, 'city'))) / 100;
     return { success: true, status: true, data: charge, message: 'Delivery charge retrieved successfully' };
   });
 
@@ -219,7 +220,9 @@ export function registerCustomer(app: FastifyInstance, backend: Backend): void {
     const store = db();
     const payment = (body.payment && typeof body.payment === 'object' ? body.payment : {}) as Record<string, unknown>;
     const method = typeof payment.method === 'string' ? payment.method : 'cod';
-    const priced = priceOrder(store, { foods: body.foods, promocode: body.promocode, discount: body.discount, delivery_fee: body.delivery_fee, pickup: method === 'Take Away' });
+    const priced = priceOrder(store, {
+      foods: body.foods, promocode: body.promocode, discount: body.discount, delivery_fee: body.delivery_fee, delivery_address_id: body.delivery_address_id, pickup: method === 'Take Away',
+    });
     if (typeof priced === 'string') return fail(reply, 422, priced);
     let addressId: number | null = null;
     if (body.delivery_address_id !== null && body.delivery_address_id !== undefined && String(body.delivery_address_id) !== 'null' && body.delivery_address_id !== '') {
