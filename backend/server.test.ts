@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createHmac } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { buildServer, DEV_SERVER_ORIGIN } from './server';
 
@@ -181,6 +182,7 @@ describe('token checks', () => {
     ['POST', '/api/food_reviews?api_token=T'],
     ['POST', '/api/driver_reviews?api_token=T'],
     ['POST', '/api/restaurant_enquiry?api_token=T'],
+    ['POST', '/checkout/v1/payments'],
   ] as const;
 
   it.each(guarded)('%s %s refuses a missing, "null" or unknown token', async (method, url) => {
@@ -420,30 +422,86 @@ describe('order figures and payment, worked out by the backend', () => {
     expect((await send('PUT', `/api/carts/${line.id}?api_token=${demo}`, { quantity: 1000.0 })).body.data.quantity).toBe(1000);
   });
 
-  it('records an order as paid only once, by a payment its own checkout took for at least what is due', async () => {
-    const pay = async (amount: number) => {
-      const r = await send('POST', '/checkout/v1/payments', { key: 'rzp_test_standin', amount, currency: 'INR', order_id: null });
-      expect(r.status).toBe(200);
-      return r.body as { razorpay_payment_id: string; razorpay_order_id: string };
-    };
-    // 2 × 11.5 + 5 = 28.00 due.
-    const full = await pay(2800);
-    const online = (id: string) => ({ payment: { id, status: 'Paid', method: 'Pay Online' } });
-    const placed = await place(online(full.razorpay_order_id));
-    expect(placed.status).toBe(200);
-    expect((await stored(placed.body.data.id)).payment).toMatchObject({ status: 'Paid', method: 'Pay Online' });
-    const again = await place(online(full.razorpay_payment_id));
-    expect(again.status).toBe(422);
+});
 
-    const short = await pay(2799);
-    expect((await place(online(short.razorpay_payment_id))).body.message).toContain('does not cover');
-    // A payment id alone also names the payment.
-    const byPaymentId = await place(online((await pay(2800)).razorpay_payment_id));
-    expect((await stored(byPaymentId.body.data.id)).payment.status).toBe('Paid');
+describe('the stand-in checkout', () => {
+  // The cart the checkout is opened for: food 1 twice with extras 1 and 2, (9.50 + 1.50 + 0.50) × 2 + a fee of 5.
+  const DUE = 2800;
+  const order = (payment: Json, over: Json = {}) => ({
+    user_id: '1', tax: 10.0, delivery_fee: '5.0', foods: [{ price: 11.5, quantity: 2.0, food_id: '1', extras: ['1', '2'] }], payment, promocode: null, discount: '0.0', delivery_address_id: '1', ...over,
+  });
+  const fillCart = (token: string) => send('POST', '/api/carts/stores', { food_id: '1', quantity: 2.0, extras: ['1', '2'], reset: 1, api_token: token });
+  const pay = (token: string | null, over: Json = {}) => send('POST', '/checkout/v1/payments', { key: 'rzp_test_standin', amount: DUE, currency: 'INR', order_id: null, api_token: token, ...over });
+  type Taken = { razorpay_payment_id: string; razorpay_order_id: string; razorpay_signature: string };
+  const paid = (taken: Taken, id = taken.razorpay_order_id) => ({ id, status: 'Paid', method: 'Pay Online', signature: taken.razorpay_signature });
 
-    for (const bad of [{ key: '', amount: 100 }, { key: 'k', amount: 0 }, { key: 'k', amount: 12.5 }, { key: 'k' }]) {
-      expect((await send('POST', '/checkout/v1/payments', bad)).status).toBe(422);
+  it('takes a payment only from a signed-in customer, with its key, for what the customer\'s cart comes to', async () => {
+    await fillCart(demo);
+    const tries: [string, string | null, Json, number][] = [
+      ['no sign-in', null, {}, 401],
+      ['an unknown token', 'not-a-token', {}, 401],
+      ['another key', demo, { key: 'rzp_live_other' }, 422],
+      ['no key', demo, { key: undefined }, 422],
+      ['an amount far above the cart', demo, { amount: 1e20 }, 422],
+      ['a cent less', demo, { amount: DUE - 1 }, 422],
+      ['a cent more', demo, { amount: DUE + 1 }, 422],
+      ['a part of a hundredth', demo, { amount: 2800.5 }, 422],
+      ['the amount as a text', demo, { amount: '2800' }, 422],
+      ['an order id the checkout never made', demo, { order_id: 'order_made_up' }, 422],
+      ['another customer, whose cart comes to another amount', second, {}, 422],
+      ['the cart\'s amount', demo, {}, 200],
+      // 10 % off 23.00 is 2.30; 20.70 is still charged 5.
+      ['the cart\'s amount after a coupon valid for it', demo, { amount: 2570 }, 200],
+      ['the cart\'s amount after a coupon of another restaurant', demo, { amount: 2455 }, 422],
+    ];
+    const got = [];
+    for (const [name, token, over] of tries) got.push([name, (await pay(token, over)).status]);
+    expect(got).toEqual(tries.map(([name, , , status]) => [name, status]));
+    expect((await send('DELETE', `/api/carts/${(await get(`/api/carts?api_token=${demo}`)).body.data[0].id}?api_token=${demo}`)).status).toBe(200);
+    expect((await pay(demo)).status).toBe(422);
+  });
+
+  it('signs a payment with the secret it was started with: HMAC-SHA256 of "order id|payment id"', async () => {
+    const signing = await buildServer({ distDir: '/nowhere', checkoutSecret: 'a secret of this test' });
+    try {
+      const call = async (method: 'POST', url: string, payload: unknown) => (await signing.inject({ method, url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(payload) })).json();
+      const token = (await call('POST', '/api/login', DEMO)).data.api_token;
+      await call('POST', '/api/carts/stores', { food_id: '1', quantity: 2.0, extras: ['1', '2'], reset: 1, api_token: token });
+      const taken = await call('POST', '/checkout/v1/payments', { key: 'rzp_test_standin', amount: DUE, api_token: token });
+      const want = createHmac('sha256', 'a secret of this test').update(`${taken.razorpay_order_id}|${taken.razorpay_payment_id}`).digest('hex');
+      expect(taken.razorpay_signature).toBe(want);
+    } finally {
+      await signing.close();
     }
+  });
+
+  it('lets an order of the paying customer claim a payment once, with its signature, for exactly what is due', async () => {
+    const place = (token: string, payment: Json, over: Json = {}) => send('POST', `/api/orders?api_token=${token}`, order(payment, over));
+    await fillCart(demo);
+    const first = (await pay(demo)).body as Taken;
+    const other = (await pay(demo)).body as Taken;
+    const refusals: [string, string, Json, Json, string][] = [
+      ['no signature', demo, { ...paid(first), signature: undefined }, {}, 'could not be verified'],
+      ['a signature changed by one digit', demo, { ...paid(first), signature: first.razorpay_signature.replace(/^./, (c) => (c === '0' ? '1' : '0')) }, {}, 'could not be verified'],
+      ['the signature of another payment', demo, { ...paid(first), signature: other.razorpay_signature }, {}, 'could not be verified'],
+      ['another customer', second, paid(first), { user_id: '2', delivery_address_id: '3' }, 'could not be verified'],
+      ['an order of other lines', demo, paid(first), { foods: [{ quantity: 1.0, food_id: '1', extras: ['1', '2'] }] }, 'does not match'],
+      ['an order with a coupon the payment did not take off', demo, paid(first), { promocode: 'WELCOME10' }, 'does not match'],
+    ];
+    const held = async () => (await get(`/api/orders?api_token=${demo}`)).body.data.length;
+    const before = await held();
+    for (const [name, token, payment, over, message] of refusals) {
+      const r = await place(token, payment, over);
+      expect([name, r.status, r.body.message]).toEqual([name, 422, expect.stringContaining(message)]);
+    }
+    expect(await held()).toBe(before);
+
+    const placed = await place(demo, paid(first));
+    expect(placed.status).toBe(200);
+    expect(placed.body.data.payment).toMatchObject({ status: 'Paid', method: 'Pay Online' });
+    for (const id of [first.razorpay_order_id, first.razorpay_payment_id]) expect((await place(demo, paid(first, id))).body.message).toContain('already paid');
+    // Named by its payment id alone, with its signature, a payment pays too.
+    expect((await place(demo, paid(other, other.razorpay_payment_id))).body.data.payment).toMatchObject({ status: 'Paid' });
   });
 });
 

@@ -37,13 +37,16 @@ async function held(backend: BackendControl) {
   return { orders: (await backend.records('orders')).length, payments: (await backend.records('payments')).length };
 }
 
-/** The app with a checkout script of the stand-in answering as asked ("" for its usual answer). */
+/** The app with a checkout script of the stand-in answering as asked ("" for its usual answer), with the stand-in's key id. */
 async function withCheckoutScript(page: Page, query = '') {
   await page.route('**/assets/cfg/configurations.json', async (route) => {
     const reply = await route.fetch();
-    await route.fulfill({ response: reply, json: { ...(await reply.json()), razorpay_key_id: 'rzp_test_local', razorpay_checkout_url: `/checkout/v1/checkout.js${query}` } });
+    await route.fulfill({ response: reply, json: { ...(await reply.json()), razorpay_checkout_url: `/checkout/v1/checkout.js${query}` } });
   });
 }
+
+/** The gateway's signature of a payment: 64 hex digits. */
+const SIGNATURE = /^[0-9a-f]{64}$/;
 
 const orderPosts = (list: ApiRequest[]) => requestsTo(list, '/api/orders', 'POST');
 
@@ -108,10 +111,30 @@ test('online payment: a refused payment is told and places nothing; two quick Su
   expect(orderPosts(apiRequests)).toHaveLength(1);
   expect(await held(backend)).toEqual({ orders: before.orders + 1, payments: before.payments + 1 });
   const body = JSON.parse(orderPosts(apiRequests)[0].body ?? 'null');
-  expect(body.payment).toEqual({ id: expect.stringMatching(/^order_/), status: 'Paid', method: 'Pay Online' });
-  // The backend took it as paid because its own checkout took the payment, not because the body says so.
+  expect(body.payment).toEqual({ id: expect.stringMatching(/^order_/), status: 'Paid', method: 'Pay Online', signature: expect.stringMatching(SIGNATURE) });
+  // The backend took it as paid because its own checkout took the payment, for this customer and this cart, not
+  // because the body says so.
   const payments = await backend.records<{ status: string; reference: string }>('payments');
   expect(payments.find((p) => p.reference === body.payment.id)?.status).toBe('Paid');
+  const taken = await backend.records<{ order_id: string; user_id: number; amount: number; claimed_by: number | null }>('gatewayPayments');
+  expect(taken).toEqual([expect.objectContaining({ order_id: body.payment.id, user_id: user.id, amount: 1450, claimed_by: expect.any(Number) })]);
+});
+
+test('online payment: the checkout takes no payment that is not what the cart now comes to, and says why', async ({ page, request, apiRequests, backend }) => {
+  await withCheckoutScript(page);
+  const user = await restoreLogin(page, request);
+  await addCartLine(request, user, 1, 1);
+  const methods = await toPaymentMethods(page);
+  await submit(page, methods, 'Click to pay Online');
+  const sheet = page.getByTestId('razorpay-checkout');
+  await expect(sheet).toContainText('14.50');
+  // The cart changes elsewhere while the sheet is open.
+  await addCartLine(request, user, 1, 2);
+  await sheet.getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByText('The amount is not what the cart comes to.')).toBeVisible();
+  await expect(page.getByText('Are you sure to place orders?')).toBeVisible();
+  expect(orderPosts(apiRequests)).toHaveLength(0);
+  expect(await backend.records('gatewayPayments')).toEqual([]);
 });
 
 test('online payment answered with a payment id alone: the order carries that id and is paid', async ({ page, request, apiRequests, backend }) => {
@@ -123,7 +146,7 @@ test('online payment answered with a payment id alone: the order carries that id
   await page.getByTestId('razorpay-checkout').getByRole('button', { name: 'Pay' }).click();
   await expect(page.locator('[data-route="/OrderSuccess"]').getByRole('status', { name: 'order placed' })).toBeVisible();
   const body = JSON.parse(orderPosts(apiRequests)[0].body ?? 'null');
-  expect(body.payment).toEqual({ id: expect.stringMatching(/^pay_/), status: 'Paid', method: 'Pay Online' });
+  expect(body.payment).toEqual({ id: expect.stringMatching(/^pay_/), status: 'Paid', method: 'Pay Online', signature: expect.stringMatching(SIGNATURE) });
   const payments = await backend.records<{ reference: string | null; status: string }>('payments');
   expect(payments.at(-1)).toMatchObject({ reference: body.payment.id, status: 'Paid' });
 });

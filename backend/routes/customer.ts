@@ -6,6 +6,7 @@ import {
   presentStatus,
 } from '../present';
 import { list, param, type Fields } from '../query';
+import { signatureValid } from './payments';
 import { toCents } from '../../src/helpers/money';
 import { BAD_QUANTITY, chargeCity, deliveryChargeCents, priceOrder, quantityOf } from '../pricing';
 import { nextId, stamp, type Address, type GatewayPayment, type CartLine, type Favorite, type Notification, type Order, type OrderStatus, type Review } from '../state';
@@ -230,13 +231,15 @@ export function registerCustomer(app: FastifyInstance, backend: Backend): void {
       if (!address) return fail(reply, 422, 'The selected delivery address id is invalid.');
       addressId = address.id;
     }
-    // Paid only by a payment that this backend's checkout took for at least what is due; the body's word is not enough.
+    // Paid only by a payment that this backend's checkout took for this customer, signed by it, not yet claimed, of
+    // exactly what is due; the body's word is not enough.
     const reference = payment.id === null || payment.id === undefined || payment.id === '' ? null : String(payment.id);
     let paid: GatewayPayment | undefined;
     if (reference !== null || payment.status === 'Paid') {
-      paid = store.gatewayPayments.find((g) => g.claimed_by === null && reference !== null && (g.payment_id === reference || g.order_id === reference));
-      if (!paid) return fail(reply, 422, 'The payment could not be verified.');
-      if (paid.amount < Math.round(priced.due * 100)) return fail(reply, 422, 'The payment does not cover the order.');
+      paid = store.gatewayPayments.find((g) => reference !== null && g.user_id === user.id && (g.payment_id === reference || g.order_id === reference));
+      if (!paid || !signatureValid(backend.checkoutSecret, paid, payment.signature)) return fail(reply, 422, 'The payment could not be verified.');
+      if (paid.claimed_by !== null) return fail(reply, 422, 'The payment has already paid another order.');
+      if (paid.amount !== toCents(priced.due)) return fail(reply, 422, `The payment of ${(paid.amount / 100).toFixed(2)} does not match the order's ${priced.due.toFixed(2)}.`);
     }
     const now = stamp();
     const id = nextId(store.orders);
