@@ -211,3 +211,70 @@ test('a new address at the delivery step is stored first, without coordinates, a
   await expect(page.locator('[data-route="/CashOnDelivery"]').getByRole('status', { name: 'order placed' })).toBeVisible();
   expect(JSON.parse(orderPosts(apiRequests)[0].body ?? 'null').delivery_address_id).toBe(String(stored[0].id));
 });
+
+test('a line with extras costs the same on the cart, the confirmation, the orders tab and the tracking screen as the order stored', async ({ page, request, backend }) => {
+  const user = await restoreLogin(page, request);
+  const extras = (await backend.records<{ id: number; price: number; food_id: number }>('extras')).filter((e) => e.food_id === 1).slice(0, 2);
+  const added = await request.post('/api/carts/stores', {
+    data: { id: null, quantity: 1.0, food_id: '1', user_id: String(user.id), reset: 1, extras: extras.map((e) => String(e.id)), api_token: user.api_token },
+  });
+  expect(added.status()).toBe(200);
+  const methods = await toPaymentMethods(page);
+  const cart = page.locator('[data-route="/Cart"]');
+  const shownInCart = { subtotal: await cart.getByTestId('cart-subtotal').textContent(), total: await cart.getByTestId('cart-total').textContent() };
+  await submit(page, methods, 'Click to pay cash on delivery');
+  const done = page.locator('[data-route="/CashOnDelivery"]');
+  await expect(done.getByRole('status', { name: 'order placed' })).toBeVisible();
+
+  // What was stored: the food's own price on the line, its extras apart.
+  const order = (await backend.records<{ id: number; user_id: number; delivery_fee: number; tax: number }>('orders')).at(-1)!;
+  const [line] = (await backend.records<{ order_id: number; price: number; quantity: number; extra_ids: number[] }>('foodOrders')).filter((l) => l.order_id === order.id);
+  expect([line.price, line.quantity, line.extra_ids]).toEqual([9.5, 1, extras.map((e) => e.id)]);
+  const unit = Math.round(line.price * 100) + extras.reduce((s, e) => s + Math.round(e.price * 100), 0);
+  const fee = Math.round(order.delivery_fee * 100);
+  const tax = Math.round((unit * order.tax) / 100);
+  const total = unit + fee + Math.round(((unit + fee) * order.tax) / 100);
+  const text = (cents: number) => `$${cents % 100 === 0 ? (cents / 100).toFixed(1) : String(cents / 100)}`;
+
+  expect(shownInCart).toEqual({ subtotal: text(unit), total: text(unit + fee) });
+  await expect(done.getByText(text(unit + fee), { exact: true })).toBeVisible();
+
+  await done.getByRole('button', { name: 'My Orders' }).click();
+  const entry = page.getByRole('list', { name: 'orders' }).getByRole('listitem').filter({ hasText: `Order Id: #${order.id}` });
+  const row = entry.getByRole('button').filter({ hasText: 'Margherita' });
+  await expect(row).toContainText(text(unit));
+  await expect(row).toContainText('x 1.0');
+  await expect(entry.getByText(text(total), { exact: true })).toHaveCount(2);
+
+  await row.click();
+  const tracking = page.locator('[data-route="/Tracking"]');
+  await expect(tracking.getByText(`Order Id: #${order.id}`)).toBeVisible();
+  await expect(tracking.getByRole('button').filter({ hasText: 'Margherita' })).toContainText(text(unit));
+  for (const figure of [text(fee), text(tax)]) await expect(tracking.getByText(figure, { exact: true })).toBeVisible();
+  await expect(tracking.getByText(text(total), { exact: true })).toHaveCount(2);
+});
+
+test('a cart of a Lisbon restaurant opened from Porto is charged the delivery that the order is charged', async ({ page, request, apiRequests, backend }) => {
+  const user = await restoreLogin(page, request);
+  // 7 × 9.50 = 66.50: below Lisbon's free-delivery threshold (100), above Porto's (60).
+  await addCartLine(request, user, 1, 7);
+  await page.goto('./');
+  await page.getByTestId('city-picker').click();
+  await page.getByRole('button', { name: 'Porto' }).click();
+  await expect(page.getByTestId('city-picker')).toHaveText('Porto');
+  await page.getByRole('button', { name: /^Cart \d+$/ }).first().click();
+  const cart = page.locator('[data-route="/Cart"]');
+  await expect(cart.getByTestId('cart-delivery-fee')).toHaveText(/^\$?5\.0$/);
+  await expect(cart.getByTestId('cart-total')).toHaveText(/^\$?71\.5$/);
+  const asked = new Map(requestsTo(apiRequests, '/api/deliverycharges').at(-1)!.params);
+  expect([asked.get('city'), asked.get('restaurant_id')]).toEqual(['11', '1']);
+
+  await cart.getByRole('button', { name: 'Checkout' }).click();
+  await page.locator('[data-route="/DeliveryPickup"]').getByText('Rua Augusta 100, 1100-053 Lisbon').click();
+  await submit(page, page.locator('[data-route="/PaymentMethod"]'), 'Click to pay cash on delivery');
+  const done = page.locator('[data-route="/CashOnDelivery"]');
+  await expect(done.getByRole('status', { name: 'order placed' })).toBeVisible();
+  await expect(done.getByText('$71.5', { exact: true })).toBeVisible();
+  expect(JSON.parse(orderPosts(apiRequests)[0].body ?? 'null').delivery_fee).toBe('5.0');
+  expect((await backend.records<{ delivery_fee: number }>('orders')).at(-1)?.delivery_fee).toBe(5);
+});
