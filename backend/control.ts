@@ -41,7 +41,7 @@ export interface Control {
 const COLLECTIONS = new Set<Collection>([
   'cities', 'cuisines', 'categories', 'restaurants', 'foods', 'extraGroups', 'extras', 'nutrition', 'foodReviews', 'restaurantReviews',
   'driverReviews', 'galleries', 'coupons', 'orderStatuses', 'faqCategories', 'faqs', 'users', 'addresses', 'carts', 'favorites', 'payments',
-  'orders', 'foodOrders', 'notifications', 'enquiries',
+  'orders', 'foodOrders', 'notifications', 'enquiries', 'gatewayPayments',
 ]);
 
 function matches(fault: Fault, method: string, path: string): boolean {

@@ -1,19 +1,34 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { basename, dirname, relative, resolve } from 'node:path';
+import { unescape } from 'node:querystring';
 import type { Backend } from './context';
 import { registerControl, type Control } from './control';
 import { toJsonText } from './json';
 import { registerAccount } from './routes/account';
 import { registerCatalog } from './routes/catalog';
 import { registerCustomer } from './routes/customer';
-import { registerPayments } from './routes/payments';
+import { CHECKOUT_KEY_ID, registerPayments } from './routes/payments';
 import { buildSeed } from './seed';
 
+/** A parameter's name as a query reader may take it: decoded (also twice over), in small letters, brackets gone. */
+function readName(raw: string): string {
+  let name = raw.replace(/\+/g, ' ');
+  for (let k = 0; k < 3 && name.includes('%'); k++) name = unescape(name);
+  return name.trim().toLowerCase().replace(/\[[^\]]*\]/g, '');
+}
+
+/**
+ * The address with the value of every token parameter left out, however it is written ("API_TOKEN",
+ * "api%5Ftoken", "api_token[]"), and after "&" or ";", as some readers split on either.
+ */
 export function withoutToken(url: string): string {
-  return url.replace(/([?&]api_token=)[^&]*/g, '$1');
+  return url.replace(/([?&;])([^?&;=]*)(=?)([^&;]*)/g, (whole, separator: string, name: string, equals: string) =>
+    readName(name) === 'api_token' ? `${separator}${name}${equals}` : whole,
+  );
 }
 
 /** Resources whose JSON replies say "charset=utf-8": a read of every kind (settings, lists, one record) and writes. */
@@ -35,6 +50,8 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   /** The test controls under /__control/; only the browser tests and the backend's own tests turn them on. */
   control?: boolean;
+  /** The secret that signs the checkout's payments; a new random one for each start when none is given. */
+  checkoutSecret?: string;
 }
 
 /** The stand-in backend: the REST interface under /api/, its pictures, the test controls, and the built app beside it. */
@@ -50,7 +67,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // Faults cut replies off on purpose.
     forceCloseConnections: true,
   });
-  const backend: Backend = { db: buildSeed() };
+  const backend: Backend = { db: buildSeed(), checkoutSecret: options.checkoutSecret || randomBytes(32).toString('hex') };
 
   app.setReplySerializer((payload) => toJsonText(payload));
   // The app's deletions carry "content-type: application/json" and no body; an empty body is no error.
@@ -98,8 +115,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/assets/cfg/configurations.json', async (request, reply) => {
     const origin = `${request.protocol}://${request.host}`;
     reply.header('cache-control', 'no-store');
-    // The stand-in checkout script accepts any key id; this one only marks local runs.
-    return { api_base_url: `${origin}/api/`, base_url: `${origin}/`, razorpay_key_id: 'rzp_test_standin' };
+    // The key id of the stand-in checkout, which takes no other.
+    return { api_base_url: `${origin}/api/`, base_url: `${origin}/`, razorpay_key_id: CHECKOUT_KEY_ID };
   });
 
   if (options.control) registerControl(app, backend, { faults: [], log: [] } satisfies Control);

@@ -355,4 +355,38 @@ describe('FoodController favourites', () => {
     await settled();
     expect(addFavorite).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['an add', 'add'],
+    ['a removal', 'remove'],
+  ] as const)('a check of the favourite begun before %s and answered after it is not shown: the heart keeps what the change left', async (_, change) => {
+    const { c } = setUp();
+    void c.listenForFood('7');
+    await settled();
+    c.favorite = change === 'remove' ? favoriteWith('5') : undefined;
+    // The check tells of the heart before the change.
+    const check = held<Stream<Favorite | null>>();
+    isFavoriteFood.mockReturnValueOnce(check.promise);
+    void c.listenForFavorite('7');
+    const reply = held<Favorite>();
+    addFavorite.mockReturnValue(reply.promise);
+    removeFavorite.mockReturnValue(reply.promise);
+    const done = change === 'add' ? c.addToFavorite(c.food!) : c.removeFromFavorite(c.favorite!);
+    reply.resolve(favoriteWith('5'));
+    await done;
+    check.resolve(Stream.value<Favorite | null>(change === 'add' ? favoriteWith() : favoriteWith('5')));
+    await settled();
+    expect(c.favorite?.id).toBe(change === 'add' ? '5' : undefined);
+  });
+
+  it('a check begun after a change has ended is shown', async () => {
+    const { c } = await opened();
+    addFavorite.mockResolvedValue(favoriteWith('5'));
+    await c.addToFavorite(c.food!);
+    // Removed elsewhere meanwhile: the new check says so.
+    isFavoriteFood.mockResolvedValueOnce(Stream.value<Favorite | null>(favoriteWith()));
+    await c.listenForFavorite('7');
+    await settled();
+    expect(c.favorite?.id).toBeUndefined();
+  });
 });

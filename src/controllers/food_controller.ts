@@ -41,6 +41,11 @@ export class FoodController extends Controller {
   private cartToken?: string | null;
   /** The token the favourite was checked with. */
   private favoriteToken?: string | null;
+  /**
+   * Counts the starts and ends of favourite changes: a check that a change began or ended after tells of the heart
+   * before that change, and is not shown.
+   */
+  private favoriteChanges = 0;
 
   listenForFood(id: string | undefined, { message }: { message?: string } = {}): Promise<void> {
     this.foodId = id;
@@ -49,7 +54,11 @@ export class FoodController extends Controller {
 
   listenForFavorite(id: string | undefined): Promise<void> {
     this.favoriteToken = currentUser.value.apiToken;
-    return this.follow(() => isFavoriteFood(id ?? 'null'), { each: (favorite) => (this.favorite = favorite ?? undefined) });
+    const asked = this.favoriteChanges;
+    return this.follow(() => isFavoriteFood(id ?? 'null'), {
+      keep: () => asked === this.favoriteChanges,
+      each: (favorite) => (this.favorite = favorite ?? undefined),
+    });
   }
 
   /** Appends the signed-in user's lines to `carts` without a rebuild; settles when the load has ended. */
@@ -193,8 +202,10 @@ export class FoodController extends Controller {
     const favorite = new Favorite();
     favorite.food = food;
     favorite.extras = (food.extras ?? []).filter((e) => e.checked);
+    this.favoriteChanges++;
     this.setState(() => (this.favoriteBusy = true));
     const stored = await addFavorite(favorite);
+    this.favoriteChanges++;
     this.favoriteBusy = false;
     this.favoriteChanged(hasId(stored) ? stored : undefined, 'This food was added to favorite');
   }
@@ -202,8 +213,10 @@ export class FoodController extends Controller {
   /** Unmarks it; a removal that the backend did not confirm leaves the heart as it was. */
   async removeFromFavorite(favorite: Favorite): Promise<void> {
     if (this.favoriteBusy || !hasId(favorite)) return;
+    this.favoriteChanges++;
     this.setState(() => (this.favoriteBusy = true));
     const removed = await removeFavorite(favorite);
+    this.favoriteChanges++;
     this.favoriteBusy = false;
     this.favoriteChanged(hasId(removed) ? new Favorite() : undefined, 'This food was removed from favorites');
   }

@@ -12,6 +12,8 @@ import type { RouteArgument } from '../models/route_argument';
 import { navigator, showDialog } from '../platform/navigator';
 import { FakePaymentCheckout, setPaymentCheckoutFactory } from '../platform/payment_checkout';
 import { ScaffoldKey } from '../platform/scaffold_key';
+import { User } from '../models/user';
+import { currentUser } from '../repository/user_repository';
 import { resetTestEnvironment } from '../test_support/config';
 import { captureConsole } from '../test_support/console_guard';
 import { PaymentMethodListItemWidget, type PaymentMethodListItemWidgetProps } from './payment_method_list_item_widget';
@@ -38,6 +40,7 @@ beforeEach(() => {
 afterEach(() => {
   restore();
   vi.restoreAllMocks();
+  currentUser.value = new User();
 });
 
 function row(which: 'online' | 'cash', props: Partial<PaymentMethodListItemWidgetProps> = {}) {
@@ -95,12 +98,15 @@ describe('PaymentMethodListItemWidget', () => {
     [12.5, 1250, undefined],
     [36.05, 3605, '555'],
   ])('online with a total of %s charges %s whole hundredths', async (total, amount, contact) => {
+    currentUser.value = Object.assign(new User(), { apiToken: 'tok-of-ana' });
     const { checkout } = row('online', { amount: total, contact });
     await submit(2);
     expect(checkout.opened).toHaveLength(1);
     const options = checkout.opened[0];
     expect(Object.keys(options)).toEqual(['key', 'amount', 'name', 'description', 'prefill']);
     expect(options).toEqual({ key: 'rzp_test_key', amount, name: 'Ana', description: 'Quorvana', prefill: { contact: contact ?? null, email: 'ana@example.com' } });
+    // The token goes beside the options, for the checkout layer to hand on only to the backend's own script.
+    expect(checkout.tokens).toEqual(['tok-of-ana']);
     expect(push).not.toHaveBeenCalled();
   });
 

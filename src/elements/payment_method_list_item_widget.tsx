@@ -15,6 +15,7 @@ import { RouteArgument } from '../models/route_argument';
 import { logError } from '../platform/log';
 import { navigator, showDialog } from '../platform/navigator';
 import { createPaymentCheckout, paymentKey, type PaymentCheckout } from '../platform/payment_checkout';
+import { currentUser } from '../session/session';
 import { mirrorInRtl } from '../platform/rtl';
 import type { ScaffoldKey } from '../platform/scaffold_key';
 import { useValueListenable } from '../platform/value_notifier';
@@ -67,7 +68,8 @@ export function PaymentMethodListItemWidget(props: PaymentMethodListItemWidgetPr
       const id = gatewayReference(response);
       const current = attempt.current;
       // One payment, one confirmation page: a repeated answer opens nothing.
-      if (!current?.paid(new Payment({ id, status: 'Paid', method: 'Pay Online' }))) return;
+      const signature = typeof response['razorpay_signature'] === 'string' ? response['razorpay_signature'] : undefined;
+      if (!current?.paid(new Payment({ id, status: 'Paid', method: 'Pay Online', signature }))) return;
       void navigator.pushNamed(
         '/OrderSuccess',
         current.handOn(
@@ -105,13 +107,16 @@ export function PaymentMethodListItemWidget(props: PaymentMethodListItemWidgetPr
     const p = latest.current;
     try {
       if (!client.current) throw new Error('The row has no checkout client');
-      await client.current.open({
-        key: paymentKey(),
-        amount,
-        name: p.name ?? '',
-        description: 'Quorvana',
-        prefill: { contact: p.contact ?? null, email: p.email ?? null },
-      });
+      await client.current.open(
+        {
+          key: paymentKey(),
+          amount,
+          name: p.name ?? '',
+          description: 'Quorvana',
+          prefill: { contact: p.contact ?? null, email: p.email ?? null },
+        },
+        currentUser.value.apiToken ?? undefined,
+      );
     } catch (e) {
       logError(e);
       attempt.current?.notPaid();
