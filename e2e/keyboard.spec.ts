@@ -194,3 +194,30 @@ for (const theme of ['light', 'dark'] as const) {
     expect(await backend.records('orders')).toContainEqual(expect.objectContaining({ user_id: 1 }));
   });
 }
+
+// The home tab holds most kinds of tappable element: the cart button, the search bar, the city picker, the
+// offer banners, the category and restaurant tiles, the bottom bar.
+for (const setup of ['light', 'dark', 'Arabic'] as const) {
+  test(`every stop of the Tab key on the home tab shows the focus mark (${setup})`, async ({ page, backend }) => {
+    if (setup === 'dark') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDark', 'true'));
+    if (setup === 'Arabic') await backend.settings({ mobile_language: 'ar' });
+    await page.goto('./');
+    await expect(page.getByTestId('tab-1').getByRole('button', { name: /Casa do Forno/ })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const stops: string[] = [];
+    // Round once: from the first stop until the Tab key comes back to it.
+    for (let i = 0; i < 80; i++) {
+      await page.keyboard.press('Tab');
+      const name = await page.evaluate(() => {
+        const e = document.activeElement;
+        return !e || e === document.body ? null : `${e.tagName} ${(e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 30)}`;
+      });
+      if (name === null) continue;
+      if (name === stops[0]) break;
+      stops.push(name);
+      await expectMark(page, `stop ${stops.length}`);
+    }
+    // The three offer banners, six categories, six restaurants and the four tabs among them.
+    expect(stops.length).toBeGreaterThanOrEqual(25);
+  });
+}
