@@ -15,9 +15,9 @@ interface Mark {
 }
 
 /**
- * The focus mark as drawn: the outline and the solid rings of the box shadow of the focused element (of its
- * field's box in a text field, of the control's box for a hidden check box), against the element's own fill
- * or what shows through it.
+ * The focus mark as drawn: the outline and the solid rings of the box shadow of the focused element or of the
+ * layer it lays over its content (of its field's box in a text field, of the control's box for a hidden check
+ * box), against the element's own fill or what shows through it.
  */
 function readMark(page: Page): Promise<Mark> {
   return page.evaluate(async () => {
@@ -29,12 +29,15 @@ function readMark(page: Page): Promise<Mark> {
     await Promise.all(host.getAnimations().filter((a) => a instanceof CSSTransition).map((a) => a.finished.catch(() => undefined)));
     const what = `${focused.tagName.toLowerCase()} "${(focused.getAttribute('aria-label') ?? focused.textContent ?? '').trim().slice(0, 40)}"`;
     const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number).concat([1]).slice(0, 4);
-    const style = getComputedStyle(host);
     const colours: number[][] = [];
-    if (style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 1) colours.push(rgba(style.outlineColor));
-    // Rings only: a shadow without blur and with a spread; soft shadows are no mark.
-    for (const m of style.boxShadow.matchAll(/(rgba?\([^)]*\))\s+-?[\d.]+px\s+-?[\d.]+px\s+([\d.]+)px\s+([\d.]+)px/g)) {
-      if (Number(m[2]) === 0 && Number(m[3]) >= 1) colours.push(rgba(m[1]));
+    // On the element itself, or on a layer it lays over its content.
+    const after = getComputedStyle(host, '::after');
+    for (const style of after.content === 'none' ? [getComputedStyle(host)] : [getComputedStyle(host), after]) {
+      if (style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 1) colours.push(rgba(style.outlineColor));
+      // Rings only: a shadow without blur and with a spread; soft shadows are no mark.
+      for (const m of style.boxShadow.matchAll(/(rgba?\([^)]*\))\s+-?[\d.]+px\s+-?[\d.]+px\s+([\d.]+)px\s+([\d.]+)px/g)) {
+        if (Number(m[2]) === 0 && Number(m[3]) >= 1) colours.push(rgba(m[1]));
+      }
     }
     // The fill under the mark: the element's own, over its ancestors' where it lets them show.
     const layers: number[][] = [];

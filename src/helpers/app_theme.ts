@@ -27,10 +27,12 @@ export const ERROR_COLORS = { light: '#c62828', dark: '#ff8a80' } as const;
 /**
  * Where the keyboard is: every element the keyboard reaches (tappable rows, tiles, buttons, and the screen title
  * focus moves to) while it has the keyboard's focus. A modal's own container, focused by its focus trap, has
- * no mark; inside a text field the mark is on the field's box (FIELD).
+ * no mark; inside a text field the mark is on the field's box (FIELD); a screen that holds the focus until its
+ * title is built wears it on a layer over its content (SCREEN), which would cover its own outline.
  */
-const FOCUSED = [':focus-visible:not([tabindex="-1"], .MuiInputBase-root *)', '.Mui-focusVisible', 'h1:focus-visible', 'main:focus-visible'].join(', ');
+const FOCUSED = [':focus-visible:not([tabindex="-1"], .MuiInputBase-root *)', '.Mui-focusVisible', 'h1:focus-visible'].join(', ');
 const FIELD = '.MuiInputBase-root.Mui-focused';
+const SCREEN = 'main:focus-visible';
 
 /**
  * The mark is two rings drawn inside the element's edge, so a list or carousel that clips its rows cannot cut
@@ -99,7 +101,14 @@ export function buildTheme(s: Setting, direction: 'ltr' | 'rtl' = 'ltr', localiz
       button: { fontFamily: FONT_FAMILY, textTransform: 'none' },
     },
     components: {
-      MuiCssBaseline: { styleOverrides: { [FOCUSED]: focusMark(dark), [FIELD]: fieldFocusMark(dark) } },
+      MuiCssBaseline: {
+        styleOverrides: {
+          [FOCUSED]: focusMark(dark),
+          [FIELD]: fieldFocusMark(dark),
+          // Above whatever the screen raises itself (bars, buttons, snack bars).
+          [SCREEN]: { outline: 'none', '&::after': { content: '""', position: 'absolute', inset: 0, zIndex: 1600, pointerEvents: 'none', ...focusMark(dark) } },
+        },
+      },
       // Headings only where a screen says so: a row's title is no heading, and an order's summary no third level.
       MuiTypography: { defaultProps: { variantMapping: { subtitle1: 'p', subtitle2: 'p' } } },
       MuiAccordion: { defaultProps: { slotProps: { heading: { component: 'div' } } } },

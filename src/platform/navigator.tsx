@@ -117,7 +117,8 @@ const PageHost = memo(function PageHost({ entry, active, generation }: { entry: 
       data-route-id={entry.id}
       aria-hidden={active ? undefined : true}
       inert={!active}
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', visibility: active ? 'visible' : 'hidden', bgcolor: 'background.default' }}
+      // Its own stacking context, so the focus mark it wears while its title is built lies over its content.
+      sx={{ position: 'absolute', inset: 0, isolation: 'isolate', display: 'flex', flexDirection: 'column', overflow: 'hidden', visibility: active ? 'visible' : 'hidden', bgcolor: 'background.default' }}
     >
       <div ref={portals} data-page-portals="" />
       <ThemeProvider theme={theme}>
