@@ -22,7 +22,7 @@ export const FONT_FAMILY = '"Poppins", "Roboto", "Helvetica Neue", Arial, sans-s
  * Field errors: MUI's reds fall under 4.5:1 on the dark theme's surfaces, so each brightness has its own,
  * at least 4.5:1 on every surface of that theme (white; #2c2c2c, #252525 and the raised dialog paper).
  */
-export const ERROR_COLORS = { light: '#c62828', dark: '#ff8a80' } as const;
+const ERROR_COLORS = { light: '#c62828', dark: '#ff8a80' } as const;
 
 /**
  * Where the keyboard is: every element the keyboard reaches (tappable rows, tiles, buttons, and the screen title
@@ -40,7 +40,7 @@ const SCREEN = 'main:focus-visible';
  * settings choose every other colour, so the mark takes none of them: one of the two rings holds 3:1 against
  * any fill. It replaces the element's own outline and shadow while focused.
  */
-export function focusMark(dark: boolean) {
+function focusMark(dark: boolean) {
   const [outer, inner] = dark ? ['#ffffff', '#000000'] : ['#000000', '#ffffff'];
   return {
     outline: `2px solid ${outer} !important`,
@@ -53,7 +53,7 @@ export function focusMark(dark: boolean) {
  * A field is one of the theme's own surfaces, so its mark is the one ring that holds on them, set in from the
  * border far enough to clear the label that sits on it.
  */
-export function fieldFocusMark(dark: boolean) {
+function fieldFocusMark(dark: boolean) {
   return { outline: `2px solid ${dark ? '#ffffff' : '#000000'} !important`, outlineOffset: '-6px !important' };
 }
 
