@@ -108,6 +108,7 @@ for (const theme of ['light', 'dark'] as const) {
   test(`the road of an order by keyboard alone (${theme})`, async ({ page, backend }) => {
     test.slow();
     if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDark', 'true'));
+    const orders = (await backend.records('orders')).length;
     await page.goto('./');
     const home = page.locator('[data-route-id]:not([aria-hidden])');
     await expect(home.getByRole('list', { name: 'restaurants' }).getByRole('listitem').first()).toBeVisible();
@@ -141,7 +142,7 @@ for (const theme of ['light', 'dark'] as const) {
     const details = screen(page, '/Details');
     await expect(details.getByTestId('description')).toContainText('Neapolitan');
     await expectScreenFocus(page, '/Details');
-    await tabTo(page, /^back$/, { back: true });
+    await tabTo(page, /^back$/i, { back: true });
     await page.keyboard.press('Enter');
     await expect(details).toHaveCount(0);
     await expect(tiles.getByRole('button', { name: /^Casa do Forno/ })).toBeFocused();
@@ -194,7 +195,7 @@ for (const theme of ['light', 'dark'] as const) {
     const done = screen(page, '/CashOnDelivery');
     await expect(done.getByText('Your order has been successfully submitted!')).toBeVisible();
     await expectScreenFocus(page, '/CashOnDelivery');
-    expect(await backend.records('orders')).toContainEqual(expect.objectContaining({ user_id: 1 }));
+    expect(await backend.records('orders')).toHaveLength(orders + 1);
   });
 }
 
