@@ -1,7 +1,7 @@
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import type { Payment } from '../models/payment';
-import { getListStream, getRecordStream, sendJson } from '../helpers/http';
+import { getListStream, getRecordStream, sendJson, type Reader } from '../helpers/http';
 import { isJsonObject } from '../helpers/json';
 import { apiUrl, enc } from '../helpers/urls';
 import { Stream } from '../platform/stream';
@@ -44,11 +44,16 @@ export async function getOrderStatus(): Promise<Stream<OrderStatus>> {
 }
 
 /** The customer's three most recently updated orders. */
-export async function getRecentOrders(): Promise<Stream<Order>> {
+export function getRecentOrders(): Promise<Stream<Order>> {
+  return getRecentOrdersAs(Order.fromJSON);
+}
+
+/** The same request, each order read by `read`: a checkout looking for its own order reads the payment beside it. */
+export async function getRecentOrdersAs<T>(read: Reader<T>): Promise<Stream<T>> {
   const user = currentUser.value;
   if (!user.apiToken) return Stream.empty();
   const url = apiUrl(`orders?api_token=${enc(user.apiToken)}&${ORDER_WITH}&search=user.id:${enc(user.id)}&searchFields=user.id:=&orderBy=updated_at&sortedBy=desc&limit=3`);
-  return getListStream(url, Order.fromJSON);
+  return getListStream(url, read);
 }
 
 /** All the customer's orders, newest first by id. */
