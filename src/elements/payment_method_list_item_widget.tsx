@@ -115,8 +115,7 @@ export function PaymentMethodListItemWidget(props: PaymentMethodListItemWidgetPr
           {paymentMethod.name}
         </Typography>
         {underWay ? (
-          <Typography variant="caption" component="div" role="status" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: 'secondary.main' }}>
-            <CircularProgress size={12} thickness={5} color="inherit" aria-hidden />
+          <Typography variant="caption" component="div" role="status" sx={{ color: 'secondary.main' }}>
             {appTexts(s.languageCode).orderUnderWay}
           </Typography>
         ) : (

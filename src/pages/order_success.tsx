@@ -75,7 +75,7 @@ export function OrderSuccessWidget({ routeArgument }: OrderSuccessWidgetProps) {
     </Button>
   );
   const message = (text: string) => (
-    <Typography variant="h6" role="alert" sx={{ textAlign: 'center', fontWeight: 400 }}>
+    <Typography variant="h6" role="alert" dir="auto" sx={{ textAlign: 'center', fontWeight: 400 }}>
       {text}
     </Typography>
   );
