@@ -241,9 +241,7 @@ export class CheckoutAttempt {
 
   /** The total of the order as priced, or as last shown before it was. */
   get total(): number | undefined {
-    if (this.quote) return fromCents(this.quote.total);
-    const shown = this.terms?.shownTotal;
-    return typeof shown === 'number' && Number.isFinite(shown) ? shown : undefined;
+    return this.quote ? fromCents(this.quote.total) : this.shownTotal;
   }
 
   /** The figures last shown to the customer, for a change to be told against. */
