@@ -1,54 +1,8 @@
-import { addCartLine, expect, requestsTo, restoreLogin, test, type ApiRequest, type BackendControl } from './fixtures';
-import type { Locator, Page } from '@playwright/test';
-
-/** From the home tab's cart button through the cart and the delivery step to the payment methods. */
-async function toPaymentMethods(page: Page) {
-  await page.goto('./');
-  await page.getByRole('button', { name: /^Cart \d+$/ }).first().click();
-  const cart = page.locator('[data-route="/Cart"]');
-  await cart.getByRole('button', { name: 'Checkout' }).click();
-  const step = page.locator('[data-route="/DeliveryPickup"]');
-  await expect(step.getByText('Delivery or Pickup', { exact: true })).toBeVisible();
-  await expect(step.getByText('Add your address')).toBeVisible();
-  // The demo customer's two addresses, newest change first, each once.
-  await expect(step.getByText('Rua Augusta 100, 1100-053 Lisbon')).toHaveCount(1);
-  await expect(step.getByText('Avenida da Liberdade 245, 1250-143 Lisbon')).toHaveCount(1);
-  await step.getByText('Rua Augusta 100, 1100-053 Lisbon').click();
-  const methods = page.locator('[data-route="/PaymentMethod"]');
-  await expect(methods.getByText('Payment Mode', { exact: true })).toBeVisible();
-  return methods;
-}
-
-async function submit(page: Page, methods: Locator, description: string, taps = 1) {
-  await methods.getByText(description).click();
-  await expect(page.getByText('Are you sure to place orders?')).toBeVisible();
-  await tap(page.getByRole('button', { name: 'Submit' }), taps);
-}
-
-/** Quick taps: all of them reach the button before the page has drawn anything again. */
-async function tap(button: Locator, taps: number) {
-  await button.evaluate((b, n) => {
-    for (let i = 0; i < n; i++) (b as HTMLElement).click();
-  }, taps);
-}
-
-/** How many orders and payments the backend holds. */
-async function held(backend: BackendControl) {
-  return { orders: (await backend.records('orders')).length, payments: (await backend.records('payments')).length };
-}
-
-/** The app with a checkout script of the stand-in answering as asked ("" for its usual answer), with the stand-in's key id. */
-async function withCheckoutScript(page: Page, query = '') {
-  await page.route('**/assets/cfg/configurations.json', async (route) => {
-    const reply = await route.fetch();
-    await route.fulfill({ response: reply, json: { ...(await reply.json()), razorpay_checkout_url: `/checkout/v1/checkout.js${query}` } });
-  });
-}
+import { addCartLine, expect, requestsTo, restoreLogin, test } from './fixtures';
+import { held, orderPosts, submit, tap, toPaymentMethods, withCheckoutScript } from './order_steps';
 
 /** The gateway's signature of a payment: 64 hex digits. */
 const SIGNATURE = /^[0-9a-f]{64}$/;
-
-const orderPosts = (list: ApiRequest[]) => requestsTo(list, '/api/orders', 'POST');
 
 test('cash on delivery: the cart, the delivery step and five quick Submits lead to one order with its exact body', async ({ page, request, apiRequests, backend }) => {
   const user = await restoreLogin(page, request);

@@ -39,6 +39,10 @@ export interface Fault {
   status?: number;
   body?: 'not-json' | string | Record<string, unknown>;
   cutOff?: boolean;
+  /** The connection closes without a reply. */
+  drop?: boolean;
+  /** The route does its work first (the order is stored); the fault then plays on its reply. */
+  after?: boolean;
   times?: number;
 }
 

@@ -1,7 +1,8 @@
 import { Controller } from '../platform/controller';
 import { logError } from '../platform/log';
 import { S } from '../l10n/l10n';
-import { fromCents, lineCents, percentCents, toCents } from '../helpers/money';
+import { fromCents, toCents } from '../helpers/money';
+import { cartTotalCents, couponDiscountCents, shownDeliveryCharge, subtotalCents } from '../helpers/prices';
 import type { Cart, DeliveryFee } from '../models/cart';
 import type { Stream } from '../platform/stream';
 import type { Coupon } from '../models/coupon';
@@ -124,18 +125,15 @@ export class CartController extends Controller {
 
   /** Recomputes the figures from the lines, in hundredths, and asks the charge for the new subtotal. */
   calculateSubtotal(): void {
-    let sum = 0;
-    for (const cart of this.carts) sum += lineCents(cart.quantity ?? 0, cart.food?.price ?? 0);
+    let sum = subtotalCents(this.carts.map((cart) => ({ quantity: cart.quantity, unitPrice: cart.food?.price })));
     this.taxAmount = 0.0;
     if (this.discount !== 0) {
-      const off = this.discountType === 'percent' ? percentCents(sum, this.discount) : toCents(this.discount);
-      // A coupon never takes off more than the lines are worth, nor adds to them.
-      const taken = Math.min(Math.max(off, 0), Math.max(sum, 0));
+      const taken = couponDiscountCents(sum, this.discount, this.discountType);
       this.discountAmount = fromCents(taken);
       sum -= taken;
     }
     this.subTotal = fromCents(sum);
-    this.total = fromCents(sum + toCents(this.taxAmount) + toCents(this.deliveryFee));
+    this.total = fromCents(cartTotalCents(sum, toCents(this.taxAmount), toCents(this.deliveryFee)));
     const request = ++this.chargeRequest;
     // Also for a subtotal of 0 (a coupon worth the whole cart): the delivery still has its charge.
     const asking = this.carts.length > 0;
@@ -168,13 +166,12 @@ export class CartController extends Controller {
     await this.follow(stream, {
       each: (fee) => {
         received = true;
-        // Rounded up from its hundredths, so float noise (37.00000000000001) adds no unit.
-        this.deliveryFee = Math.ceil(fromCents(toCents(fee.data)));
+        this.deliveryFee = shownDeliveryCharge(fee.data);
       },
       current: latest,
       onError: () => (broken = true),
       onDone: () => {
-        this.total = fromCents(toCents(amount) + toCents(this.taxAmount) + toCents(this.deliveryFee));
+        this.total = fromCents(cartTotalCents(toCents(amount), toCents(this.taxAmount), toCents(this.deliveryFee)));
         if (received && !broken) this.setState(() => (this.chargeState = 'ready'));
         else failed(new Error('No delivery charge could be read'));
       },

@@ -1,7 +1,8 @@
 import { Controller } from '../platform/controller';
 import { logError } from '../platform/log';
 import { S } from '../l10n/l10n';
-import { fromCents, toCents } from '../helpers/money';
+import { fromCents } from '../helpers/money';
+import { lineTotalCents, unitPriceCents } from '../helpers/prices';
 import { Cart } from '../models/cart';
 import { Favorite } from '../models/favorite';
 import { Food } from '../models/food';
@@ -91,9 +92,8 @@ export class FoodController extends Controller {
   }
 
   calculateTotal(): void {
-    let unit = toCents(this.food?.price ?? 0);
-    for (const extra of this.food?.extras ?? []) if (extra.checked) unit += toCents(extra.price ?? 0);
-    this.total = fromCents(unit * this.quantity);
+    const unit = unitPriceCents(this.food?.price, this.food?.extras?.filter((extra) => extra.checked));
+    this.total = fromCents(lineTotalCents(this.quantity, unit));
     this.setState();
   }
 

@@ -10,7 +10,9 @@ import { Scaffold } from '../platform/scaffold';
 import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';
 import { installE2eHook } from '../platform/e2e_hook';
+import { paidCheckouts } from '../controllers/paid_checkout_store';
 import { SplashScreenController } from '../controllers/splash_screen_controller';
+import { logError } from '../platform/log';
 import { RouteArgument } from '../models/route_argument';
 import { currentUser, deliveryAddress, initSettings, setting, settingsLoad } from '../session/session';
 
@@ -26,6 +28,17 @@ function showFrame(frame: Frame): void {
   frame.prepareFirstHome();
   const { PagesWidget } = frame;
   navigator.pushReplacement({ name: undefined, build: () => <PagesWidget currentTab={1} /> });
+  resumeKeptCheckout();
+}
+
+/** A payment that the last session took without placing its order goes on to its order once the app is up. */
+function resumeKeptCheckout(): void {
+  paidCheckouts
+    .load()
+    .then(async (record) => {
+      if (record) (await import('../controllers/checkout_attempt')).CheckoutAttempt.resume(record);
+    })
+    .catch(logError);
 }
 
 /**

@@ -49,6 +49,14 @@ describe('cart requests signed in', () => {
     expect(requests[0].headers['content-type']).toBeUndefined();
   });
 
+  it('for an order, an error status is an error rather than an empty cart; the address is the same', async () => {
+    signIn();
+    server.use(http.get(`${TEST_API}carts`, () => HttpResponse.json({ success: false, message: 'Server Error' }, { status: 500 })));
+    expect(await events(getCart())).toEqual([]);
+    expect(await events(getCart({ okOnly: true }))).toEqual(['error']);
+    expect(requests[1].url).toBe(requests[0].url);
+  });
+
   it.each([
     [{ data: 3 }, [3]],
     [{}, [0]],

@@ -15,12 +15,15 @@ function dataObject(body: unknown): JsonObject | null {
   return data;
 }
 
-/** The signed-in user's cart lines; signed out, a stream without lines. */
-export async function getCart(): Promise<Stream<Cart>> {
+/**
+ * The signed-in user's cart lines; signed out, a stream without lines. With `okOnly`, a reply with an error status
+ * is an error event rather than an empty cart.
+ */
+export async function getCart(options: { okOnly?: boolean } = {}): Promise<Stream<Cart>> {
   const user = currentUser.value;
   if (!user.apiToken) return Stream.empty();
   const url = apiAddress('carts', { api_token: user.apiToken, with: relations('food', 'food.restaurant', 'extras'), ...searchBy('user_id', user.id) });
-  return getListStream(url, Cart.fromJSON);
+  return getListStream(url, Cart.fromJSON, options.okOnly ? { okOnly: true } : {});
 }
 
 /** The number of the signed-in user's cart lines; signed out, 0. */

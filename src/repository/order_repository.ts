@@ -1,7 +1,7 @@
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import type { Payment } from '../models/payment';
-import { getListStream, getRecordStream } from '../helpers/http';
+import { getListStream, getRecordStream, type Reader } from '../helpers/http';
 import { isJsonObject } from '../helpers/json';
 import { Stream } from '../platform/stream';
 import { apiAddress, isId, joined, relations, searchBy, send, type ApiQuery } from './request';
@@ -49,10 +49,15 @@ export async function getOrderStatus(): Promise<Stream<OrderStatus>> {
 }
 
 /** The customer's three most recently updated orders. */
-export async function getRecentOrders(): Promise<Stream<Order>> {
+export function getRecentOrders(): Promise<Stream<Order>> {
+  return getRecentOrdersAs(Order.fromJSON);
+}
+
+/** The same request, each order read by `read`: a checkout looking for its own order reads the payment beside it. */
+export async function getRecentOrdersAs<T>(read: Reader<T>): Promise<Stream<T>> {
   const user = currentUser.value;
   if (!user.apiToken) return Stream.empty();
-  return getListStream(ordersOf(user.apiToken, user.id, { orderBy: 'updated_at', sortedBy: 'desc', limit: '3' }), Order.fromJSON);
+  return getListStream(ordersOf(user.apiToken, user.id, { orderBy: 'updated_at', sortedBy: 'desc', limit: '3' }), read);
 }
 
 /** All the customer's orders, newest first by id. */
