@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './build/precompress.ts';
 
 /** The dev server's hot reload runs inline scripts, which the content security policy of index.html refuses. */
 const devWithoutContentPolicy: Plugin = {
@@ -65,7 +66,12 @@ function preloadStartChunks(modules: string[]): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), devWithoutContentPolicy, preloadStartChunks(['src/main.tsx', 'src/pages/splash_screen.tsx', 'src/pages/pages.tsx', '@capacitor/preferences/dist/esm/web.js'])],
+  plugins: [
+    react(),
+    devWithoutContentPolicy,
+    preloadStartChunks(['src/main.tsx', 'src/pages/splash_screen.tsx', 'src/pages/pages.tsx', '@capacitor/preferences/dist/esm/web.js']),
+    precompress(),
+  ],
   base: './',
   // The stand-in backend lets exactly this origin call it across origins (backend/server.ts).
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -92,7 +98,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],
           setupFiles: ['src/test_setup_node.ts'],
         },
       },
