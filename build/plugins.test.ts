@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { classicScript } from './classic_script';
 import { precompress } from './precompress';
 
 /** A small project: a page with a module, a shared helper, a style sheet, a tiny module and a picture. */
@@ -14,6 +15,7 @@ function project(): string {
   writeFileSync(join(root, 'src/main.js'), "import { words } from './words.js';\nimport './look.css';\ndocument.title = words.join(' ');\nimport('./tiny.js');\n");
   writeFileSync(join(root, 'src/tiny.js'), 'export const tiny = 1;\n');
   writeFileSync(join(root, 'src/look.css'), `${Array.from({ length: 80 }, (_, i) => `.c${i} { margin: ${i}px; color: #123456; }`).join('\n')}\n`);
+  writeFileSync(join(root, 'src/first.js'), "import { words } from './words.js';\ndocument.documentElement.dataset.first = words[1];\n");
   writeFileSync(
     join(root, 'index.html'),
     `<!doctype html><html><head><title>t</title><link rel="preload" href="./x.json" as="fetch" crossorigin="anonymous"></head><body>${'<p>text</p>'.repeat(200)}<script type="module" src="/src/main.js"></script></body></html>`,
@@ -61,5 +63,28 @@ describe('the build\'s compressed copies', () => {
     const assets = readdirSync(join(dist, 'assets'));
     expect(assets.filter((f) => /^(noise|picture)-/.test(f) && !/\.(br|gz)$/.test(f))).toHaveLength(2);
     expect(assets.filter((f) => /^(noise|picture)-.+\.(br|gz)$/.test(f))).toEqual([]);
+  });
+});
+
+describe('the page\'s first script', () => {
+  it('is one classic script with what it imports, named by its hash right after the given tag', async () => {
+    const root = project();
+    const dist = await buildIt(root, [classicScript('first', 'src/first.js', /<link rel="preload" href="\.\/x\.json"[^>]*>/)]);
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const tag = /<link rel="preload" href="\.\/x\.json"[^>]*>\s*<script src="\.\/(assets\/first-[\w-]{8}\.js)"><\/script>/.exec(html);
+    expect(tag, html).not.toBeNull();
+    const code = readFileSync(join(dist, tag![1]), 'utf8');
+    // No module syntax, and nothing declared at the top level of the page's shared scope.
+    expect(code).not.toMatch(/\bimport\s*[{("'`*]|\bexport\s/);
+    expect(code.trim()).toMatch(/^\(function\(\)\{[\s\S]*\}\)\(\);?$/);
+    expect(code).toContain('word number 1');
+    // Run as a page would, it does what its module does.
+    const documentElement = { dataset: {} as Record<string, string> };
+    new Function('document', code)({ documentElement });
+    expect(documentElement.dataset.first).toBe('word number 1');
+  });
+
+  it('refuses a page without the tag it is to follow', async () => {
+    await expect(buildIt(project(), [classicScript('first', 'src/first.js', /<link rel="nothing-like-it">/)])).rejects.toThrow(/no tag for the script first/);
   });
 });
