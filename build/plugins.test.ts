@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { classicScript } from './classic_script';
-import { precompress } from './precompress';
+import { precompress, SMALLEST } from './precompress';
 
 /** A small project: a page with a module, a shared helper, a style sheet, a tiny module and a picture. */
 function project(): string {
@@ -34,7 +34,7 @@ describe('the build\'s compressed copies', () => {
     const dist = await buildIt(project(), [precompress()]);
     const assets = readdirSync(join(dist, 'assets'));
     const originals = ['index.html', ...assets.filter((f) => !/\.(br|gz)$/.test(f)).map((f) => `assets/${f}`)];
-    const large = originals.filter((f) => readFileSync(join(dist, f)).length >= 1024);
+    const large = originals.filter((f) => readFileSync(join(dist, f)).length >= SMALLEST);
     // The page, the entry script and the style sheet; not the tiny chunk.
     expect(large).toEqual(expect.arrayContaining(['index.html', expect.stringMatching(/^assets\/index-.+\.js$/), expect.stringMatching(/^assets\/index-.+\.css$/)]));
     for (const f of originals) {

@@ -10,8 +10,8 @@ const gzipped = promisify(gzip);
 /** What compresses: text. Pictures and fonts are compressed in their own formats already. */
 const TEXT = /\.(?:js|mjs|css|html|svg)$/;
 
-/** Below this a compressed copy saves too little to be worth a file (about one packet). */
-export const SMALLEST = 1024;
+/** Below this a compressed copy saves about what its headers cost. */
+export const SMALLEST = 256;
 
 /** Brotli at its best (quality 11) and gzip at level 9, as a host would serve them. */
 export function compressedCopies(content: Uint8Array): Promise<{ br: Buffer; gz: Buffer }> {
