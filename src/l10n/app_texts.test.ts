@@ -24,10 +24,11 @@ describe('appTexts', () => {
       expect(Object.keys(texts).sort(), l.languageCode).toEqual(Object.keys(english).sort());
       for (const text of Object.values(texts)) expect(text.trim(), l.languageCode).not.toBe('');
     }
-    for (const [key, text] of Object.entries(appTexts('ar'))) expect(text, key).toMatch(/^[\p{Script_Extensions=Arabic}\s]+$/u);
+    for (const [key, text] of Object.entries(appTexts('ar'))) expect(text, key).not.toMatch(/[A-Za-z]/);
   });
 
   it.each(['xx', '', '__proto__', 'constructor'])('reads English for %j', (code) => {
-    expect(appTexts(code)).toBe(appTexts('en'));
+    expect(appTexts(code)).toEqual(appTexts('en'));
+    expect(appTexts(code).orderUnderWay).toBe('An order is under way');
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Texts of the app's own, beside the backend-facing text table: the names that assistive technology reads for
- * controls and lists the table has no key for, and the "Retry" of a failed start or order. A language without
- * its own texts (Indonesian holds English, as its table does) reads the English ones.
+ * controls and lists the table has no key for, the "Retry" of a failed start or order, and what the order's road
+ * tells the customer (an order under way, a changed total, a refusal after a payment). A language without its own
+ * texts (Indonesian holds English, as its table does) reads the English ones.
  */
 export interface AppTexts {
   readonly increase: string;
@@ -20,6 +21,18 @@ export interface AppTexts {
   readonly addToFavorites: string;
   readonly removeFromFavorites: string;
   readonly pictureNotAvailable: string;
+  readonly orderUnderWay: string;
+  readonly totalChanged: string;
+  readonly confirmNewTotal: string;
+  readonly backToCart: string;
+  /** Said when the gateway took the money and the backend refused the order. */
+  readonly paidNotPlaced: string;
+  /** Put before the gateway's payment id. */
+  readonly paymentId: string;
+  /** A refusal that came without the backend's own words. */
+  readonly orderRefused: string;
+  /** A checkout left before anything was posted or paid. */
+  readonly nothingOrdered: string;
 }
 
 const ENGLISH: AppTexts = {
@@ -39,6 +52,14 @@ const ENGLISH: AppTexts = {
   addToFavorites: 'add to favorites',
   removeFromFavorites: 'remove from favorites',
   pictureNotAvailable: 'picture not available',
+  orderUnderWay: 'An order is under way',
+  totalChanged: 'The total has changed',
+  confirmNewTotal: 'Confirm the new total',
+  backToCart: 'Back to the cart',
+  paidNotPlaced: 'Your payment was taken, but the order was not placed.',
+  paymentId: 'Payment id: ',
+  orderRefused: 'The order was refused',
+  nothingOrdered: 'Nothing was ordered',
 };
 
 const TEXTS: Readonly<Record<string, AppTexts>> = {
@@ -59,6 +80,14 @@ const TEXTS: Readonly<Record<string, AppTexts>> = {
     addToFavorites: 'أضف إلى المفضلة',
     removeFromFavorites: 'أزل من المفضلة',
     pictureNotAvailable: 'الصورة غير متاحة',
+    orderUnderWay: 'هناك طلب قيد التنفيذ',
+    totalChanged: 'تغيّر المجموع',
+    confirmNewTotal: 'تأكيد المجموع الجديد',
+    backToCart: 'العودة إلى السلة',
+    paidNotPlaced: 'تم تحصيل دفعتك، لكن الطلب لم يُسجَّل.',
+    paymentId: 'رقم الدفعة: ',
+    orderRefused: 'رُفض الطلب',
+    nothingOrdered: 'لم يُطلب شيء',
   },
   es: {
     increase: 'aumentar',
@@ -77,6 +106,14 @@ const TEXTS: Readonly<Record<string, AppTexts>> = {
     addToFavorites: 'añadir a favoritos',
     removeFromFavorites: 'quitar de favoritos',
     pictureNotAvailable: 'imagen no disponible',
+    orderUnderWay: 'Hay un pedido en curso',
+    totalChanged: 'El total ha cambiado',
+    confirmNewTotal: 'Confirmar el nuevo total',
+    backToCart: 'Volver al carrito',
+    paidNotPlaced: 'Se cobró tu pago, pero el pedido no se realizó.',
+    paymentId: 'Id. del pago: ',
+    orderRefused: 'El pedido fue rechazado',
+    nothingOrdered: 'No se pidió nada',
   },
   fr: {
     increase: 'augmenter',
@@ -95,6 +132,14 @@ const TEXTS: Readonly<Record<string, AppTexts>> = {
     addToFavorites: 'ajouter aux favoris',
     removeFromFavorites: 'retirer des favoris',
     pictureNotAvailable: 'image indisponible',
+    orderUnderWay: 'Une commande est en cours',
+    totalChanged: 'Le total a changé',
+    confirmNewTotal: 'Confirmer le nouveau total',
+    backToCart: 'Retour au panier',
+    paidNotPlaced: "Votre paiement a été encaissé, mais la commande n'a pas été passée.",
+    paymentId: 'Identifiant du paiement : ',
+    orderRefused: 'La commande a été refusée',
+    nothingOrdered: "Rien n'a été commandé",
   },
   ko: {
     increase: '늘리기',
@@ -113,6 +158,14 @@ const TEXTS: Readonly<Record<string, AppTexts>> = {
     addToFavorites: '즐겨찾기에 추가',
     removeFromFavorites: '즐겨찾기에서 삭제',
     pictureNotAvailable: '사진을 볼 수 없음',
+    orderUnderWay: '주문이 진행 중입니다',
+    totalChanged: '합계가 변경되었습니다',
+    confirmNewTotal: '새 합계 확인',
+    backToCart: '장바구니로 돌아가기',
+    paidNotPlaced: '결제는 완료되었지만 주문이 접수되지 않았습니다.',
+    paymentId: '결제 ID: ',
+    orderRefused: '주문이 거절되었습니다',
+    nothingOrdered: '주문된 것이 없습니다',
   },
   pt: {
     increase: 'aumentar',
@@ -131,6 +184,14 @@ const TEXTS: Readonly<Record<string, AppTexts>> = {
     addToFavorites: 'adicionar aos favoritos',
     removeFromFavorites: 'remover dos favoritos',
     pictureNotAvailable: 'imagem indisponível',
+    orderUnderWay: 'Há um pedido em curso',
+    totalChanged: 'O total mudou',
+    confirmNewTotal: 'Confirmar o novo total',
+    backToCart: 'Voltar ao carrinho',
+    paidNotPlaced: 'O seu pagamento foi cobrado, mas o pedido não foi feito.',
+    paymentId: 'Id. do pagamento: ',
+    orderRefused: 'O pedido foi recusado',
+    nothingOrdered: 'Nada foi pedido',
   },
 };
 

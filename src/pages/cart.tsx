@@ -60,9 +60,7 @@ export function CartWidget({ routeArgument }: CartWidgetProps) {
   return (
     <Scaffold
       scaffoldKey={con.scaffoldKey}
-      appBar={
-<PageAppBar onLeading={() => goBack(routeArgument)} title={s.cart} letterSpacing={0} />
-      }
+      appBar={<PageAppBar onLeading={() => goBack(routeArgument)} title={s.cart} letterSpacing={0} />}
       body={
         hasLines ? (
           <PullToRefresh onRefresh={() => con.refreshCarts()}>

@@ -28,9 +28,7 @@ export function CoupnListWidget({ routeArgument }: CoupnListWidgetProps) {
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       backgroundColor="#ffffff"
-      appBar={
-<PageAppBar onLeading={() => navigator.pop()} title="Coupons" background="#ffffff" elevation={1} color="#000000" iconColor="hint" />
-      }
+      appBar={<PageAppBar onLeading={() => navigator.pop()} title="Coupons" background="#ffffff" elevation={1} color="#000000" iconColor="hint" />}
       body={
         con.coupons.length === 0 ? (
           <CircularLoadingWidget height={255} />

@@ -68,9 +68,7 @@ export function DeliveryAddressesWidget({ routeArgument }: { routeArgument?: Rou
   return (
     <Scaffold
       scaffoldKey={con.scaffoldKey}
-      appBar={
-<PageAppBar title={s.delivery_addresses} />
-      }
+      appBar={<PageAppBar title={s.delivery_addresses} />}
       body={
         <PullToRefresh onRefresh={() => con.refreshAddresses()}>
           <Box sx={{ py: '10px' }}>

@@ -28,9 +28,7 @@ export function DriverReviewWidget({ routeArgument }: { routeArgument?: RouteArg
   return (
     <Scaffold
       scaffoldKey={con.scaffoldKey}
-      appBar={
-<PageAppBar onLeading={sendDataBack} />
-      }
+      appBar={<PageAppBar onLeading={sendDataBack} />}
       body={
         <PullToRefresh onRefresh={() => con.refreshOrder()}>
           {!order ? (

@@ -84,9 +84,7 @@ export function LanguagesWidget() {
 
   return (
     <Scaffold
-      appBar={
-<PageAppBar title={s.languages} action={<ShoppingCartButtonWidget iconColor={theme.palette.hint} labelColor={theme.palette.secondary.main} />} />
-      }
+      appBar={<PageAppBar title={s.languages} action={<ShoppingCartButtonWidget iconColor={theme.palette.hint} labelColor={theme.palette.secondary.main} />} />}
       body={
         <Box sx={{ py: '10px' }}>
           <Box sx={{ px: '20px' }}>

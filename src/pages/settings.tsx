@@ -91,9 +91,7 @@ export function SettingsWidget({ parentScaffoldKey, cityName }: SettingsWidgetPr
   return (
     <Scaffold
       scaffoldKey={con.scaffoldKey}
-      appBar={
-<PageAppBar leading="sort" onLeading={() => parentScaffoldKey?.openDrawer()} title={s.settings} />
-      }
+      appBar={<PageAppBar leading="sort" onLeading={() => parentScaffoldKey?.openDrawer()} title={s.settings} />}
       body={
         user.id === undefined || user.id === null ? (
           <PermissionDeniedWidget />

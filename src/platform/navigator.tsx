@@ -12,6 +12,7 @@ import { Dialog, Drawer } from './lazy_overlays';
 import { logError } from './log';
 import { withPortalsIn } from './phone_column';
 import { mirrorInRtl } from './rtl';
+import { focusScreen } from './screen_focus';
 import { navigator, type OverlayEntry, type OverlayRoute, type PageEntry, type WillPop } from './page_stack';
 
 export * from './page_stack';
@@ -101,15 +102,26 @@ const PageHost = memo(function PageHost({ entry, active, generation }: { entry: 
   const portals = useRef<HTMLDivElement>(null);
   const outer = useTheme();
   const theme = useMemo(() => withPortalsIn(outer, () => portals.current), [outer]);
+  const box = useRef<HTMLElement>(null);
+  const shownBefore = useRef(false);
+  useEffect(() => {
+    if (!active || !box.current) return undefined;
+    const again = shownBefore.current;
+    shownBefore.current = true;
+    if (!again && !entry.takesFocus) return undefined;
+    return focusScreen(box.current, again ? entry.opener : null);
+  }, [active, entry]);
   return (
     <Box
       // Each page is the one main part of what is shown; covered pages are hidden with it.
       component="main"
+      ref={box}
       data-route={entry.spec.name ?? ''}
       data-route-id={entry.id}
       aria-hidden={active ? undefined : true}
       inert={!active}
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', visibility: active ? 'visible' : 'hidden', bgcolor: 'background.default' }}
+      // Its own stacking context, so the focus mark it wears while its title is built lies over its content.
+      sx={{ position: 'absolute', inset: 0, isolation: 'isolate', display: 'flex', flexDirection: 'column', overflow: 'hidden', visibility: active ? 'visible' : 'hidden', bgcolor: 'background.default' }}
     >
       <div ref={portals} data-page-portals="" />
       <ThemeProvider theme={theme}>
