@@ -71,7 +71,8 @@ async function palette(page: Page): Promise<Palette> {
   const faded = [1, 0.9, 0.8, 0.6, 0.4];
   return {
     main: { colours: of('main_color', 'main_dark_color'), text: faded, fill: faded },
-    caption: { colours: of('accent_color', 'second_dark_color'), text: faded, fill: [1] },
+    // The focus colour is the accent dark colour in the dark theme (the help screen's bar is filled with it).
+    caption: { colours: of('accent_color', 'second_dark_color', 'accent_dark_color'), text: faded, fill: [1] },
     'faint second': { colours: of('second_color', 'second_dark_color'), text: [0.4], fill: [] },
     // As text on a fill, also at the 0.6 of a tab that is not chosen.
     surface: { colours: SURFACES, text: [1, 0.6], fill: [1] },
