@@ -1,6 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { classicScript } from './build/classic_script.ts';
+import { precompress } from './build/precompress.ts';
 
 /** The dev server's hot reload runs inline scripts, which the content security policy of index.html refuses. */
 const devWithoutContentPolicy: Plugin = {
@@ -42,7 +44,7 @@ const loadedAtStart = new Set<string>();
  * The splash, the tab frame with its home tab, and the web side of the stored preferences are fetched lazily, but
  * every start needs them: index.html names their chunks as module preloads, so the browser fetches them beside the
  * entry while the app waits for its configuration and settings, and no chunk fetch follows the settings reply.
- * Plain link tags: no inline script.
+ * Plain link tags: no inline script. The entry's own tags go with them to the end of the body.
  */
 function preloadStartChunks(modules: string[]): Plugin {
   return {
@@ -57,15 +59,26 @@ function preloadStartChunks(modules: string[]): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const links = startChunks(bundle, modules).preloaded.map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`).join('\n');
-        return html.replace(/\s*<\/head>/, `\n${links}\n  </head>`);
+        // At the end of the body, after the page's own splash: the browser draws that before it takes up the
+        // modules' tags (each costs the parser a few milliseconds on a slow phone), and fetches them all the same.
+        const tags: string[] = [];
+        const head = html.replace(/\s*<(?:script type="module"[^>]*><\/script|link rel="(?:stylesheet|modulepreload)"[^>]*)>/g, (tag) => (tags.push(tag.trim()), ''));
+        tags.push(...startChunks(bundle, modules).preloaded.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`));
+        return head.replace(/\s*<\/body>/, `\n${tags.map((t) => `    ${t}`).join('\n')}\n  </body>`);
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), devWithoutContentPolicy, preloadStartChunks(['src/main.tsx', 'src/pages/splash_screen.tsx', 'src/pages/pages.tsx', '@capacitor/preferences/dist/esm/web.js'])],
+  plugins: [
+    react(),
+    devWithoutContentPolicy,
+    // The page's first script follows the configuration's preload, before the style sheet and the modules.
+    classicScript('boot', 'src/boot.ts', /<link rel="preload" href="\.\/assets\/cfg\/configurations\.json"[^>]*>/),
+    preloadStartChunks(['src/pages/splash_screen.tsx', 'src/pages/pages.tsx', '@capacitor/preferences/dist/esm/web.js']),
+    precompress(),
+  ],
   base: './',
   // The stand-in backend lets exactly this origin call it across origins (backend/server.ts).
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -92,7 +105,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'bench/**/*.test.ts', 'e2e/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts', 'e2e/**/*.test.ts'],
           setupFiles: ['src/test_setup_node.ts'],
         },
       },

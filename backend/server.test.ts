@@ -715,31 +715,46 @@ describe('log lines', () => {
 });
 
 describe('the built app', () => {
-  it('goes out compressed, hashed files kept for a year, the page and the configuration asked for each time, API replies as written', async () => {
+  it('goes out as the build compressed it, hashed files kept for a year, the page and the configuration asked for each time, API replies as written', async () => {
     const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
     const { tmpdir } = await import('node:os');
     const { join } = await import('node:path');
-    const { brotliDecompressSync, gunzipSync } = await import('node:zlib');
     const dist = mkdtempSync(join(tmpdir(), 'dist-'));
     mkdirSync(join(dist, 'assets/img'), { recursive: true });
     const code = 'export const tiles = [];\n'.repeat(200);
+    // Stand-ins for the build's copies: the server must send these bytes, not compress anything itself.
+    const copies = { br: Buffer.from('brotli copy'), gz: Buffer.from('gzip copy') };
     writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app</title>${' '.repeat(2000)}`);
+    writeFileSync(join(dist, 'index.html.br'), copies.br);
     writeFileSync(join(dist, 'assets/index-Ab_c-123.js'), code);
+    writeFileSync(join(dist, 'assets/index-Ab_c-123.js.br'), copies.br);
+    writeFileSync(join(dist, 'assets/index-Ab_c-123.js.gz'), copies.gz);
+    // A file the build left without copies (too small to gain) goes out as it is, whatever the browser accepts.
+    writeFileSync(join(dist, 'assets/chunk-Zz9_yy-8.js'), code);
     // Copied from public/: its own name, no hash, even where the name's end looks like one.
     writeFileSync(join(dist, 'assets/img/united-american.png'), 'png');
     const site = await buildServer({ distDir: dist, control: true });
     try {
-      const br = await site.inject({ url: '/assets/index-Ab_c-123.js', headers: { 'accept-encoding': 'br, gzip' } });
-      expect(br.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable' });
-      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(code);
-      const gz = await site.inject({ url: '/assets/index-Ab_c-123.js', headers: { 'accept-encoding': 'gzip' } });
-      expect(gz.headers['content-encoding']).toBe('gzip');
-      expect(gunzipSync(gz.rawPayload).toString()).toBe(code);
-      expect((await site.inject('/assets/index-Ab_c-123.js')).body).toBe(code);
-
-      for (const url of ['/', '/index.html', '/assets/img/united-american.png']) {
-        expect((await site.inject({ url, headers: { 'accept-encoding': 'gzip' } })).headers['cache-control'], url).toBe('no-cache');
+      const cases: [url: string, accepts: string, encoding: string | undefined, body: Buffer | string, cache: string][] = [
+        ['/assets/index-Ab_c-123.js', 'gzip, deflate, br', 'br', copies.br, 'public, max-age=31536000, immutable'],
+        ['/assets/index-Ab_c-123.js', 'gzip', 'gzip', copies.gz, 'public, max-age=31536000, immutable'],
+        ['/assets/index-Ab_c-123.js', '', undefined, code, 'public, max-age=31536000, immutable'],
+        ['/assets/chunk-Zz9_yy-8.js', 'br, gzip', undefined, code, 'public, max-age=31536000, immutable'],
+        ['/', 'br', 'br', copies.br, 'no-cache'],
+        ['/index.html', 'gzip', undefined, `<!doctype html><title>app</title>${' '.repeat(2000)}`, 'no-cache'],
+        ['/assets/img/united-american.png', 'br, gzip', undefined, 'png', 'no-cache'],
+      ];
+      for (const [url, accepts, encoding, body, cache] of cases) {
+        const r = await site.inject({ url, headers: accepts ? { 'accept-encoding': accepts } : {} });
+        const what = `${url} (${accepts || 'no encoding'})`;
+        expect(r.statusCode, what).toBe(200);
+        expect(r.headers['content-encoding'], what).toBe(encoding);
+        expect(r.rawPayload, what).toEqual(Buffer.from(body));
+        expect(r.headers['cache-control'], what).toBe(cache);
+        expect(r.headers['vary'], what).toBe('origin, accept-encoding');
       }
+      // The type is the file's, not the copy's.
+      expect((await site.inject({ url: '/assets/index-Ab_c-123.js', headers: { 'accept-encoding': 'br' } })).headers['content-type']).toMatch(/^application\/javascript/);
       expect((await site.inject('/assets/cfg/configurations.json')).headers['cache-control']).toBe('no-store');
 
       const api = await site.inject({ url: '/api/restaurants?limit=6&popular=all&city=13', headers: { 'accept-encoding': 'br, gzip' } });
@@ -750,6 +765,20 @@ describe('the built app', () => {
       await expect(site.inject({ url: '/api/settings', headers: { 'accept-encoding': 'gzip' } }).then((r) => r.json())).rejects.toThrow();
     } finally {
       await site.close();
+    }
+  });
+
+  it('keeps pictures a day with their validators, so that a second start takes them from the cache and a later one asks with them', async () => {
+    for (const url of ['/storage/banner_1.png', '/images/image_default.png']) {
+      const first = await app.inject(url);
+      expect(first.statusCode, url).toBe(200);
+      expect(first.headers['cache-control'], url).toBe('public, max-age=86400');
+      expect(first.headers['last-modified'], url).toEqual(expect.any(String));
+      const etag = first.headers['etag'];
+      expect(etag, url).toEqual(expect.any(String));
+      const again = await app.inject({ url, headers: { 'if-none-match': String(etag) } });
+      expect(again.statusCode, url).toBe(304);
+      expect(again.rawPayload.length, url).toBe(0);
     }
   });
 });

@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -126,21 +125,30 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerPayments(app, backend);
 
   const pub = resolve(import.meta.dirname, 'public');
-  for (const prefix of ['storage', 'images', 'checkout']) {
-    await app.register(fastifyStatic, { root: resolve(pub, prefix), prefix: `/${prefix}/`, decorateReply: false });
+  // Pictures keep their validators (ETag, Last-Modified) and may be kept a day without asking again: a second start
+  // draws them from the browser's cache, and a changed picture is seen by the next day.
+  for (const prefix of ['storage', 'images']) {
+    await app.register(fastifyStatic, { root: resolve(pub, prefix), prefix: `/${prefix}/`, decorateReply: false, maxAge: PICTURE_MAX_AGE_MS });
   }
+  await app.register(fastifyStatic, { root: resolve(pub, 'checkout'), prefix: '/checkout/', decorateReply: false });
 
   const dist = options.distDir ?? resolve(import.meta.dirname, '../dist');
   if (existsSync(dist)) {
-    // The built app as a production host serves it: compressed, and the files whose names carry their content's
-    // hash kept for a year. Compression stays inside this scope, so API replies go out byte for byte as written
-    // (their faults cut bodies off and stream them).
+    // The built app as a production host serves it: the compressed copies that the build wrote (brotli, else
+    // gzip, as the browser accepts), and the files whose names carry their content's hash kept for a year. API
+    // replies go out byte for byte as written (their faults cut bodies off and stream them).
     await app.register(async (site) => {
-      await site.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+      site.addHook('onSend', async (_request, reply, payload) => {
+        // After the CORS hook's "origin": one address answers in more than one encoding.
+        const vary = reply.getHeader('vary');
+        reply.header('vary', typeof vary === 'string' && vary !== '' ? `${vary}, accept-encoding` : 'accept-encoding');
+        return payload;
+      });
       await site.register(fastifyStatic, {
         root: dist,
         prefix: '/',
         index: ['index.html'],
+        preCompressed: true,
         cacheControl: false,
         setHeaders: (res, path) => res.setHeader('cache-control', cacheControlOf(relative(dist, path))),
       });
@@ -149,11 +157,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   return app;
 }
 
+/** How long a browser may keep a picture under /storage/ or /images/ before it asks again. */
+export const PICTURE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
 /** Vite names what it builds `name-HASH.ext`, straight under assets/; files copied from public/ keep their names. */
 const HASHED = /-[\w-]{8}\.[a-z0-9]+$/i;
+/** The build's compressed copy of a file is named after it (build/precompress.ts). */
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
 
 /** How long a browser may keep a built file: forever when its name changes with its content, else it asks each time. */
 export function cacheControlOf(path: string): string {
-  const hashed = dirname(path) === 'assets' && HASHED.test(basename(path));
+  const file = path.replace(COMPRESSED_COPY, '');
+  const hashed = dirname(file) === 'assets' && HASHED.test(basename(file));
   return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }

@@ -13,10 +13,12 @@ export interface GridItemWidgetProps {
   heroTag: string;
   cityName?: string;
   cityId?: string;
+  /** Element Timing's name for the restaurant's name. */
+  nameTiming?: string;
 }
 
 /** One restaurant tile of the most popular restaurants; a tap opens the restaurant. */
-export const GridItemWidget = memo(function GridItemWidget({ restaurant, heroTag, cityName, cityId }: GridItemWidgetProps) {
+export const GridItemWidget = memo(function GridItemWidget({ restaurant, heroTag, cityName, cityId, nameTiming }: GridItemWidgetProps) {
   const open = () => void navigator.pushNamed('/Details', new RouteArgument({ id: restaurant.id, heroTag: 'home_restaurants', city_id: cityId, city: cityName }));
   return (
     // The list's item wraps the tile, so that the tile stays a button.
@@ -28,7 +30,7 @@ export const GridItemWidget = memo(function GridItemWidget({ restaurant, heroTag
       >
         <NetImage src={restaurant.image?.url} sx={{ width: '100%', height: 100 }} />
         <Box sx={{ p: 1, minWidth: 0 }}>
-          <Typography variant="body1" noWrap dir="auto">
+          <Typography variant="body1" noWrap dir="auto" elementtiming={nameTiming}>
             {restaurant.name ?? ''}
           </Typography>
           <StarRow rate={restaurant.rate} />

@@ -9,12 +9,15 @@ export interface GridWidgetProps {
   cityId?: string;
 }
 
+/** The name under which the browser reports when the first restaurant's name is painted (npm run bench reads it). */
+export const FIRST_NAME_TIMING = 'first-restaurant-name';
+
 /** The restaurants as a grid of tiles; an empty list gives an empty grid. */
 export function GridWidget({ restaurantsList, cityName, cityId }: GridWidgetProps) {
   return (
     <TileGrid label="restaurants">
       {restaurantsList.map((r, i) => (
-        <GridItemWidget key={i} restaurant={r} heroTag="home_restaurants" cityName={cityName} cityId={cityId} />
+        <GridItemWidget key={i} restaurant={r} heroTag="home_restaurants" cityName={cityName} cityId={cityId} nameTiming={i === 0 ? FIRST_NAME_TIMING : undefined} />
       ))}
     </TileGrid>
   );

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,6 +11,7 @@ import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';
 import { installE2eHook } from '../platform/e2e_hook';
 import { paidCheckouts } from '../controllers/paid_checkout_store';
+import { handOverStaticSplash, removeStaticSplash } from '../platform/static_splash';
 import { SplashScreenController } from '../controllers/splash_screen_controller';
 import { logError } from '../platform/log';
 import { RouteArgument } from '../models/route_argument';
@@ -48,6 +49,17 @@ function resumeKeptCheckout(): void {
 export function SplashScreen() {
   const s = S.of();
   const con = useController(() => new SplashScreenController({ setting, deliveryAddress, currentUser, settingsLoad, requestSettings: initSettings, onBackOnline }));
+  // The page's own splash (index.html) stands over this one until its logo is in; the ring turns on from where
+  // that one's was. The Retry must be seen at once.
+  const ring = useRef<HTMLSpanElement>(null);
+  const logo = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    handOverStaticSplash(ring.current, logo.current);
+    return removeStaticSplash;
+  }, []);
+  useLayoutEffect(() => {
+    if (con.settingsFailed) removeStaticSplash();
+  }, [con.settingsFailed]);
 
   useEffect(() => {
     con.start();
@@ -69,7 +81,8 @@ export function SplashScreen() {
       scaffoldKey={con.scaffoldKey}
       body={
         <Box data-testid="splash" sx={{ height: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <Box component="img" src="assets/img/applogo.png" alt="" sx={{ width: 150, objectFit: 'cover' }} />
+          {/* Its size before the picture is in, as the page's own splash has it, so that the ring never moves. */}
+          <Box ref={logo} component="img" src="assets/img/applogo.png" alt="" width={150} height={150} sx={{ width: 150, height: 'auto', objectFit: 'cover' }} />
           <Box sx={{ height: 50 }} />
           {con.settingsFailed ? (
             // Without settings the theme's colours are the fallback grey: the panel takes a colour that reads on the page.
@@ -85,7 +98,7 @@ export function SplashScreen() {
               </Button>
             </Box>
           ) : (
-            <CircularProgress thickness={4} aria-label="loading" sx={{ color: 'hint' }} />
+            <CircularProgress ref={ring} thickness={4} aria-label="loading" sx={{ color: 'hint' }} />
           )}
         </Box>
       }
