@@ -280,7 +280,13 @@ test.describe('the amount paid is that of the order posted', () => {
       const methods = await toPaymentMethods(page);
       await submit(page, methods, ONLINE);
       await expect(sheet(page)).toContainText('14.50');
-      await change(request, user, backend);
+      // The gateway takes only what the cart comes to, so the cart changes once the payment is taken, before the
+      // app has the gateway's answer.
+      await page.route('**/checkout/v1/payments', async (route) => {
+        const taken = await route.fetch();
+        await change(request, user, backend);
+        await route.fulfill({ response: taken });
+      });
       await sheet(page).getByRole('button', { name: 'Pay' }).click();
       const done = shown(page, '/OrderSuccess');
       await expect(done.getByRole('status', { name: 'order placed' })).toBeVisible();

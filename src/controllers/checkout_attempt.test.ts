@@ -15,6 +15,7 @@ import { deliveryAddress } from '../repository/settings_repository';
 import { RefusedReply } from '../repository/request';
 import { currentUser } from '../repository/user_repository';
 import { resetTestEnvironment } from '../test_support/config';
+import { captureConsole } from '../test_support/console_guard';
 import { until } from '../test_support/wait';
 import { CheckoutAttempt, refusalOf, type AttemptTerms, type CheckoutBackend } from './checkout_attempt';
 import type { StoredOrder } from './order_lookup';
@@ -104,10 +105,11 @@ describe('pricing the order again before it is paid or posted', () => {
   });
 
   it.each([
-    ['the lines cannot be read', { lines: () => { throw new Error('down'); } }, 'unreadable'],
-    ['the cart is empty now', { lines: () => [] }, 'empty'],
-    ['no delivery charge can be had', { charge: () => { throw new Error('no charge'); } }, 'unreadable'],
-  ] as const)('%s: nothing to order, nothing posted, nothing paid', async (_, answers, because) => {
+    ['the lines cannot be read', { lines: () => { throw new Error('down'); } }, 'unreadable', ['Error: down']],
+    ['the cart is empty now', { lines: () => [] }, 'empty', []],
+    ['no delivery charge can be had', { charge: () => { throw new Error('no charge'); } }, 'unreadable', ['Error: no charge']],
+  ] as const)('%s: nothing to order, nothing posted, nothing paid', async (_, answers, because, logged) => {
+    const errors = captureConsole();
     const { api, calls } = backend(answers);
     const attempt = cashAttempt(api);
     await attempt.place();
@@ -118,6 +120,8 @@ describe('pricing the order again before it is paid or posted', () => {
     await paying.pay(customer, () => {});
     expect(paying.state).toBe('unread');
     expect(FakePaymentCheckout.made).toEqual([]);
+    // Once for each of the two attempts.
+    expect(errors).toEqual([...logged, ...logged]);
   });
 
   it('a customer who leaves while the lines are read gets no order and no gateway', async () => {
@@ -175,10 +179,11 @@ describe('the online payment', () => {
   });
 
   it.each([
-    ['payment.error', { error: { description: 'Card declined' } }, 'Card declined'],
-    ['payment.error', { code: 2 }, 'Payment failed'],
-    ['payment.external_wallet', { external_wallet: 'paytm' }, 'Paying through an external wallet is not available; choose another way to pay'],
-  ] as const)('%s: told, nothing placed, and the customer may submit again', async (event, response, text) => {
+    ['payment.error', { error: { description: 'Card declined' } }, 'Card declined', 'Payment failed: {"error":{"description":"Card declined"}}'],
+    ['payment.error', { code: 2 }, 'Payment failed', 'Payment failed: {"code":2}'],
+    ['payment.external_wallet', { external_wallet: 'paytm' }, 'Paying through an external wallet is not available; choose another way to pay', 'External wallet chosen: {"external_wallet":"paytm"}'],
+  ] as const)('%s: told, nothing placed, and the customer may submit again', async (event, response, text, logged) => {
+    const errors = captureConsole();
     const told: string[] = [];
     const { api, calls } = backend();
     const attempt = CheckoutAttempt.start(online, api)!;
@@ -189,21 +194,25 @@ describe('the online payment', () => {
     await attempt.pay(customer, () => {});
     expect(FakePaymentCheckout.made).toHaveLength(2);
     expect(calls.posts).toEqual([]);
+    expect(errors).toEqual([logged]);
   });
 
   it('a sheet that cannot open tells the connection; nothing to pay opens none', async () => {
+    const errors = captureConsole();
     const told: string[] = [];
     restoreCheckout();
     restoreCheckout = setPaymentCheckoutFactory(() => Object.assign(new FakePaymentCheckout(), { failOpen: new Error('blocked') }));
     const attempt = CheckoutAttempt.start(online, backend().api)!;
     await attempt.pay(customer, (t) => told.push(t));
     expect([attempt.state, told]).toEqual(['open', ['Verify your internet connection']]);
+    expect(errors).toEqual(['Error: blocked']);
 
     const free = CheckoutAttempt.start({ ...online, shownTotal: 0 }, backend({ lines: () => [line('1', 0, 1)], charge: () => 0 }).api)!;
     told.length = 0;
     await free.pay(customer, (t) => told.push(t));
     expect(told).toEqual(['There is nothing to pay: the amount must be above 0']);
     expect(free.state).toBe('open');
+    expect(errors).toEqual(['Error: blocked']);
   });
 });
 
@@ -224,6 +233,7 @@ describe('the outcome of the post', () => {
   });
 
   it('a refusal keeps the backend\'s reason and is over: no Retry posts again', async () => {
+    const errors = captureConsole();
     const { api, calls } = backend({ post: async () => Promise.reject(reply(422, '{"message":"Closed"}')) });
     const attempt = cashAttempt(api);
     await attempt.place();
@@ -231,6 +241,7 @@ describe('the outcome of the post', () => {
     await attempt.retry();
     expect(calls.posts).toHaveLength(1);
     expect(CheckoutAttempt.underWayNow()).toBeNull();
+    expect(errors).toEqual(['RefusedReply: {"message":"Closed"}']);
   });
 });
 
@@ -249,6 +260,7 @@ describe('Retry after an unknown outcome', () => {
   const now = () => new Date(Date.now() + 1000).toISOString();
 
   it('finds the stored order and posts nothing more', async () => {
+    const errors = captureConsole();
     const { api, calls } = backend({ post: lost, recent: () => [stored('51', [['f1', 2, []]], '5.00', now()), stored('50', [['f1', 1, []]], '5.00', now())] });
     const attempt = cashAttempt(api, { ...cash, shownTotal: 24 });
     api.readLines = async () => [line('1', 9.5, 2)];
@@ -260,9 +272,11 @@ describe('Retry after an unknown outcome', () => {
     expect(calls.posts).toHaveLength(1);
     expect([attempt.state, attempt.placed?.id]).toEqual(['placed', '51']);
     expect(CheckoutAttempt.underWayNow()).toBeNull();
+    expect(errors).toEqual(['TypeError: cut']);
   });
 
   it('finds none, and posts the very same order and payment again', async () => {
+    const errors = captureConsole();
     let posts = 0;
     const { api, calls } = backend({ post: async () => (++posts === 1 ? lost() : Object.assign(new Order(), { id: '60' })), recent: () => [stored('59', [['f1', 1, []]], '5.00', '2020-01-01 10:00:00')] });
     const attempt = cashAttempt(api);
@@ -272,18 +286,22 @@ describe('Retry after an unknown outcome', () => {
     expect(calls.posts[1][0]).toBe(calls.posts[0][0]);
     expect(calls.posts[1][1]).toBe(calls.posts[0][1]);
     expect(attempt.state).toBe('placed');
+    expect(errors).toEqual(['TypeError: cut']);
   });
 
   it('a look-up that fails stays unknown and posts nothing', async () => {
+    const errors = captureConsole();
     const { api, calls } = backend({ post: lost, recent: () => { throw new Error('offline'); } });
     const attempt = cashAttempt(api);
     await attempt.place();
     await attempt.retry();
     expect(attempt.state).toBe('unknown');
     expect(calls.posts).toHaveLength(1);
+    expect(errors).toEqual(['TypeError: cut', 'Error: offline']);
   });
 
   it('a paid order is found by its payment; an order found once is never taken for another attempt\'s', async () => {
+    const errors = captureConsole();
     const { api, calls } = backend({ post: lost, recent: () => [stored('71', [['f1', 1, []]], '5.00', now(), { status: 'Paid', method: 'Pay Online' })] });
     const attempt = CheckoutAttempt.start(online, api)!;
     await attempt.pay(customer, () => {});
@@ -298,6 +316,8 @@ describe('Retry after an unknown outcome', () => {
     await next.place();
     await next.retry();
     expect(second.calls.posts).toHaveLength(2);
+    // Every post was cut: the first attempt's one, and both of the second's.
+    expect(errors).toEqual(['TypeError: cut', 'TypeError: cut', 'TypeError: cut']);
   });
 });
 
@@ -352,6 +372,7 @@ describe('one order under way per customer', () => {
 
 describe('a paid attempt kept on the device', () => {
   it('is kept from the payment until its order is placed, and a resumed one posts the same body once none is found', async () => {
+    const errors = captureConsole();
     const { api, calls } = backend({ post: () => Promise.reject(new RefusedReply(500, '')) });
     const attempt = CheckoutAttempt.start(online, api)!;
     await attempt.pay(customer, () => {});
@@ -376,6 +397,7 @@ describe('a paid attempt kept on the device', () => {
     expect(resumed.state).toBe('placed');
     expect(push.mock.calls[0][0]).toBe('/OrderSuccess');
     await expect(paidCheckouts.load()).resolves.toBeNull();
+    expect(errors).toEqual(['RefusedReply: ']);
   });
 
   it('is resumed for its own customer only', async () => {

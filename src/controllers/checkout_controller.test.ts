@@ -15,6 +15,7 @@ import { currentUser } from '../repository/user_repository';
 import type { ScaffoldHandle } from '../platform/scaffold_key';
 import { CheckoutAttempt } from './checkout_attempt';
 import { CheckoutController } from './checkout_controller';
+import { captureConsole } from '../test_support/console_guard';
 import { until } from '../test_support/wait';
 
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn(), deliveryFees: vi.fn() }));
@@ -145,15 +146,19 @@ describe('CheckoutController placing the order', () => {
   };
 
   it('the card checkout only loads the lines; an unreadable reply shows the connection message', async () => {
+    const errors = captureConsole();
     getCart.mockResolvedValue(brokenReply());
     const { c, snacks } = controller();
     await c.listenForCarts(false);
     expect(c.carts.map((l) => l.id)).toEqual(['1']);
     expect(snacks).toEqual(['Verify your internet connection']);
     expect(addOrder).not.toHaveBeenCalled();
+    // One failure, one line.
+    expect(errors).toEqual(['TypeError: broken']);
   });
 
   it('a failure that comes before the screen\'s frame is up is shown once it is, and not after the screen has gone', async () => {
+    const errors = captureConsole();
     getCart.mockRejectedValue(new Error('offline'));
     const early = new CheckoutController();
     await early.listenForCarts(false);
@@ -167,9 +172,11 @@ describe('CheckoutController placing the order', () => {
     await Promise.resolve();
     await closed.listenForCarts(false);
     expect(gone).toEqual([]);
+    expect(errors).toEqual(['Error: offline', 'Error: offline']);
   });
 
   it('lines that cannot all be read are no order: nothing is posted', async () => {
+    const errors = captureConsole();
     getCart.mockResolvedValue(brokenReply());
     const { c, snacks } = controller({ payment: new Payment({ method: 'cod' }) });
     await c.listenForCarts(true);
@@ -178,5 +185,6 @@ describe('CheckoutController placing the order', () => {
     expect(addOrder).not.toHaveBeenCalled();
     // The screen says it; no snack bar on top.
     expect(snacks).toEqual([]);
+    expect(errors).toEqual(['TypeError: broken']);
   });
 });

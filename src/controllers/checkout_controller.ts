@@ -83,10 +83,8 @@ export class CheckoutController extends Controller {
           this.setState();
         },
         {
-          onError: (e) => {
-            failure ??= e;
-            logError(e);
-          },
+          // Logged once, where the load fails.
+          onError: (e) => void (failure ??= e),
           onDone: done,
         },
       ),

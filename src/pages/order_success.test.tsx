@@ -16,6 +16,7 @@ import * as orders from '../repository/order_repository';
 import { RefusedReply } from '../repository/request';
 import { currentUser } from '../repository/user_repository';
 import { resetTestEnvironment } from '../test_support/config';
+import { captureConsole } from '../test_support/console_guard';
 import { OrderSuccessWidget } from './order_success';
 
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn(), deliveryFees: vi.fn() }));
@@ -74,6 +75,7 @@ describe('OrderSuccessWidget', () => {
   });
 
   it('an unknown outcome: the connection message and Retry, which looks the order up and posts the same order once; the arrow goes home and My Orders to the orders tab', async () => {
+    const errors = captureConsole();
     vi.mocked(orders.addOrder).mockRejectedValueOnce(new RefusedReply(504, '')).mockResolvedValueOnce(Object.assign(new Order(), { id: '6' }));
     const user = userEvent.setup();
     render(<OrderSuccessWidget routeArgument={cashArgument()} />);
@@ -88,6 +90,7 @@ describe('OrderSuccessWidget', () => {
     expect(calls).toHaveLength(2);
     expect(calls[1][0]).toBe(calls[0][0]);
     expect(calls[1][1]).toBe(calls[0][1]);
+    expect(errors).toEqual(['RefusedReply: ']);
 
     await user.click(screen.getByRole('button', { name: 'back' }));
     await user.click(screen.getByRole('button', { name: 'My Orders' }));
@@ -114,6 +117,7 @@ describe('OrderSuccessWidget', () => {
     ['cash', false],
     ['paid', true],
   ])('a refusal (%s) shows the backend\'s reason, offers no Retry and leads back to the cart', async (_, paid) => {
+    const errors = captureConsole();
     vi.mocked(orders.addOrder).mockRejectedValue(new RefusedReply(422, '{"success":false,"message":"The restaurant is closed."}'));
     const arg = paid ? await paidArgument() : cashArgument();
     const user = userEvent.setup();
@@ -128,6 +132,7 @@ describe('OrderSuccessWidget', () => {
       expect(screen.queryByText(/Payment id/)).toBeNull();
     }
     expect(orders.addOrder).toHaveBeenCalledTimes(1);
+    expect(errors).toEqual(['RefusedReply: {"success":false,"message":"The restaurant is closed."}']);
     await user.click(screen.getByRole('button', { name: 'Back to the cart' }));
     expect(push.mock.calls.map(([name]) => name)).toEqual(['/Cart']);
   });
@@ -144,9 +149,10 @@ describe('OrderSuccessWidget', () => {
   });
 
   it.each([
-    ['the cart emptied elsewhere', () => vi.mocked(carts.getCart).mockImplementation(async () => Stream.empty()), "D'ont have any item in your cart"],
-    ['a cart that cannot be read', () => vi.mocked(carts.getCart).mockRejectedValue(new Error('500')), 'Verify your internet connection'],
-  ])('%s: says why, posts nothing, offers no Retry, and leads back to the cart', async (_, arrange, text) => {
+    ['the cart emptied elsewhere', () => vi.mocked(carts.getCart).mockImplementation(async () => Stream.empty()), "D'ont have any item in your cart", []],
+    ['a cart that cannot be read', () => vi.mocked(carts.getCart).mockRejectedValue(new Error('500')), 'Verify your internet connection', ['Error: 500']],
+  ])('%s: says why, posts nothing, offers no Retry, and leads back to the cart', async (_, arrange, text, logged) => {
+    const errors = captureConsole();
     arrange();
     const user = userEvent.setup();
     render(<OrderSuccessWidget routeArgument={cashArgument()} />);
@@ -154,6 +160,7 @@ describe('OrderSuccessWidget', () => {
     expect(screen.getByRole('status', { name: 'order not placed' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(orders.addOrder).not.toHaveBeenCalled();
+    expect(errors).toEqual(logged);
     await user.click(screen.getByRole('button', { name: 'Back to the cart' }));
     expect(push.mock.calls).toEqual([['/Cart', expect.objectContaining({ id: '2', param: '/Pages', city_id: '13', city: 'Lisbon' })]]);
   });
