@@ -1,6 +1,7 @@
 import { expect, test, type ApiRequest, type BackendControl } from './fixtures';
 import { signIn, topPage } from './sign_in';
 import type { Page } from '@playwright/test';
+import { appTexts } from '../src/l10n/app_texts';
 
 /** The home tab's loads, as path plus decoded query, in the order they went out. */
 const homeLoads = (seen: ApiRequest[]) =>
@@ -187,7 +188,9 @@ for (const [way, remake] of remakes) {
     const again = ['cities', 'galleries?type=1', 'categories?searchJoin=and&city=null', 'restaurants?limit=6&popular=all&city=13'];
     await expect.poll(() => homeLoads(apiRequests)).toEqual(again);
     await expect(topPage(page).getByTestId('tab-1')).toBeVisible();
-    await expect(topPage(page).getByRole('list', { name: 'restaurants' })).toContainText('Casa do Forno');
+    // The list is named in the app's language, which one of the ways changes.
+    const restaurants = appTexts((await page.locator('html').getAttribute('lang')) ?? 'en').restaurants;
+    await expect(topPage(page).getByRole('list', { name: restaurants })).toContainText('Casa do Forno');
     await expect(topPage(page).getByTestId('city-picker')).toHaveText('Lisbon');
     expect(homeLoads(apiRequests)).toEqual(again);
   });
