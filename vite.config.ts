@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { realpathSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -9,7 +11,7 @@ const devWithoutContentPolicy: Plugin = {
   transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
 };
 
-type OutputChunk = { type: 'chunk'; fileName: string; isEntry: boolean; imports: string[]; facadeModuleId: string | null };
+type OutputChunk = { type: 'chunk'; fileName: string; isEntry: boolean; imports: string[]; facadeModuleId: string | null; moduleIds: string[] };
 
 /**
  * What every start loads: the entry chunk and the chunks of `modules`, each with what it imports; `preloaded` is
@@ -28,7 +30,7 @@ function startChunks(bundle: Record<string, { type: string }>, modules: string[]
     for (const i of byFile.get(file)?.imports ?? []) add(i);
   };
   for (const m of modules) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(m));
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(m)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(m)));
     if (!chunk) throw new Error(`No chunk holds ${m}`);
     add(chunk.fileName);
   }
@@ -64,8 +66,46 @@ function preloadStartChunks(modules: string[]): Plugin {
   };
 }
 
+/** What every start loads after its first module: the splash, the tab frame with its home tab, the stored preferences. */
+const START_MODULES = ['src/main.tsx', 'src/pages/splash_screen.tsx', 'src/pages/pages.tsx', '@capacitor/preferences/dist/esm/web.js'];
+/** The page's first module, which asks for the configuration and the settings before the rest is evaluated. */
+const FIRST_MODULE = 'src/start.ts';
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: string[] } | null };
+
+/** A start module's id as the bundler knows it: the real path of the file. */
+const moduleId = (m: string) => realpathSync(m.startsWith('src/') ? resolve(import.meta.dirname, m) : resolve(import.meta.dirname, 'node_modules', m));
+
+/** The modules `roots` import, directly or through others, without a dynamic import on the way. */
+function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
+  const seen = new Set<string>();
+  const walk = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) walk(next);
+  };
+  roots.forEach(walk);
+  return seen;
+}
+
+let startGroup: { graph: ModuleGraph; members: Set<string> } | null = null;
+
+/**
+ * Every start's modules in one chunk, apart from the first module's own: left to itself the bundler cuts them into
+ * some thirty chunks that later screens share, each a request, a script to compile and a preload tag in the page.
+ */
+function startChunkName(id: string, graph: ModuleGraph): string | null {
+  if (startGroup?.graph !== graph) {
+    const first = staticClosure(graph, [moduleId(FIRST_MODULE)]);
+    const members = staticClosure(graph, START_MODULES.map(moduleId));
+    for (const m of first) members.delete(m);
+    startGroup = { graph, members };
+  }
+  return startGroup.members.has(id) ? 'start' : null;
+}
+
 export default defineConfig({
-  plugins: [react(), devWithoutContentPolicy, preloadStartChunks(['src/main.tsx', 'src/pages/splash_screen.tsx', 'src/pages/pages.tsx', '@capacitor/preferences/dist/esm/web.js'])],
+  plugins: [react(), devWithoutContentPolicy, preloadStartChunks(START_MODULES)],
   base: './',
   // The stand-in backend lets exactly this origin call it across origins (backend/server.ts).
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -73,6 +113,7 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunkName, debugName: 'start' }] } } },
     modulePreload: {
       // A screen's list of chunks to fetch ahead leaves out those every start has already loaded (index.html
       // preloads them), so the app's code does not carry their names over and over.
