@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { Category } from '../models/category';
 import type { Data } from '../models/city';
 import { CircularLoadingWidget } from './circular_loading_widget';
@@ -9,13 +10,21 @@ export interface CategoriesCarouselWidgetProps {
   cityId?: string;
   cityData?: readonly Data[];
   cityName?: string;
+  /** The box's own style, for the grid and for the spinner's box alike. */
+  style?: CSSProperties;
 }
 
 /** The home categories of type "0" as a grid; a spinner while none has arrived. */
-export function CategoriesCarouselWidget({ categories, cityId, cityData, cityName }: CategoriesCarouselWidgetProps) {
-  if (categories.length === 0) return <CircularLoadingWidget height={150} />;
+export function CategoriesCarouselWidget({ categories, cityId, cityData, cityName, style }: CategoriesCarouselWidgetProps) {
+  if (categories.length === 0) {
+    return (
+      <div style={style}>
+        <CircularLoadingWidget height={150} />
+      </div>
+    );
+  }
   return (
-    <TileGrid label="categories">
+    <TileGrid label="categories" style={style}>
       {categories.filter((c) => c.type === '0').map((c, i) => (
         <CategoriesCarouselItemWidget key={i} category={c} cityId={cityId} cityData={cityData} cityName={cityName} />
       ))}

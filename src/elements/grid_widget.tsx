@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { Restaurant } from '../models/restaurant';
 import { GridItemWidget } from './grid_item_widget';
 import { TileGrid } from './tile_grid';
@@ -7,12 +8,13 @@ export interface GridWidgetProps {
   heroTag: string;
   cityName?: string;
   cityId?: string;
+  style?: CSSProperties;
 }
 
 /** The restaurants as a grid of tiles; an empty list gives an empty grid. */
-export function GridWidget({ restaurantsList, cityName, cityId }: GridWidgetProps) {
+export function GridWidget({ restaurantsList, cityName, cityId, style }: GridWidgetProps) {
   return (
-    <TileGrid label="restaurants">
+    <TileGrid label="restaurants" style={style}>
       {restaurantsList.map((r, i) => (
         <GridItemWidget key={i} restaurant={r} heroTag="home_restaurants" cityName={cityName} cityId={cityId} />
       ))}

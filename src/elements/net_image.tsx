@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -7,6 +7,12 @@ export interface NetImageProps {
   src: string | null | undefined;
   alt?: string;
   sx?: SxProps<Theme>;
+  /**
+   * In place of `sx`: a class that the container's style sheet describes (and the element's own style), for
+   * pictures repeated in a list, which then need no style rules of their own. `fit` is not applied then.
+   */
+  className?: string;
+  style?: CSSProperties;
   fit?: 'cover' | 'fill' | 'contain';
   /** Shows a small loading ring until the picture has loaded. */
   progress?: boolean;
@@ -31,9 +37,13 @@ const ring = {
 } as const;
 
 /** A picture from the network; one that cannot be loaded leaves its box empty. */
-export function NetImage({ src, alt = '', sx, fit = 'cover', progress = false }: NetImageProps) {
+export function NetImage({ src, alt = '', sx, className, style, fit = 'cover', progress = false }: NetImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  if (className !== undefined) {
+    if (!src || failedSrc === src) return <div className={className} style={style} />;
+    return <img className={className} style={style} src={src} alt={alt} loading="lazy" decoding="async" onError={() => setFailedSrc(src)} />;
+  }
   if (!src || failedSrc === src) return <Box sx={sx} />;
   const img = (
     <Box

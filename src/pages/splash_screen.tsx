@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { S } from '../l10n/l10n';
 import { appTexts } from '../l10n/app_texts';
 import { onBackOnline } from '../platform/connectivity';
@@ -28,12 +29,17 @@ function showFrame(frame: Frame): void {
   navigator.pushReplacement({ name: undefined, build: () => <PagesWidget currentTab={1} /> });
 }
 
+const SPLASH = { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
+const LOGO = { width: 150, objectFit: 'cover' } as const;
+const GAP = { height: 50 } as const;
+
 /**
  * The first route: the logo and a spinner until the settings and the saved login are ready; when the settings
  * could not be had, a line saying so and "Retry" in place of the spinner.
  */
 export function SplashScreen() {
   const s = S.of();
+  const theme = useTheme();
   const con = useController(() => new SplashScreenController({ setting, deliveryAddress, currentUser, settingsLoad, requestSettings: initSettings, onBackOnline }));
 
   useEffect(() => {
@@ -55,9 +61,10 @@ export function SplashScreen() {
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       body={
-        <Box data-testid="splash" sx={{ height: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <Box component="img" src="assets/img/applogo.png" alt="" sx={{ width: 150, objectFit: 'cover' }} />
-          <Box sx={{ height: 50 }} />
+        // Shown once a start: its boxes carry their own style rather than a style-sheet class each.
+        <div data-testid="splash" style={{ ...SPLASH, backgroundColor: theme.palette.background.default }}>
+          <img src="assets/img/applogo.png" alt="" style={LOGO} />
+          <div style={GAP} />
           {con.settingsFailed ? (
             // Without settings the theme's colours are the fallback grey: the panel takes a colour that reads on the page.
             <Box
@@ -72,9 +79,10 @@ export function SplashScreen() {
               </Button>
             </Box>
           ) : (
-            <CircularProgress thickness={4} aria-label="loading" sx={{ color: 'hint' }} />
+            // Its colour in its own style: one class for the spinners of the start, whatever their colour.
+            <CircularProgress thickness={4} aria-label="loading" color="inherit" style={{ color: theme.palette.hint }} />
           )}
-        </Box>
+        </div>
       }
     />
   );
