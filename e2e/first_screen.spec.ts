@@ -34,7 +34,12 @@ async function hold(page: Page, url: RegExp): Promise<() => void> {
 
 const looks: [string, (page: Page) => Promise<void>][] = [
   ['light', async () => {}],
-  ['dark', (page) => page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDark', 'true'))],
+  [
+    'dark',
+    async (page) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isDark', 'true'));
+    },
+  ],
 ];
 
 for (const [look, setUp] of looks) {

@@ -7,6 +7,9 @@ import { RouteArgument } from '../models/route_argument';
 import { navigator } from '../platform/navigator';
 import { CategoryPicture } from './category_picture';
 
+/** A category tile's height: the picture and one line of its name. */
+export const CATEGORY_TILE_HEIGHT = 120 + 37;
+
 /** The home and menu category tiles (drawn by the grid that holds them). */
 export function CategoryTile({ category, onTap }: { category: Category; onTap: () => void }) {
   return (

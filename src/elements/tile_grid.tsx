@@ -38,6 +38,9 @@ export function tileGridLook(theme: Theme): CSSObject {
 
 const Grid = styled('div')(({ theme }) => tileGridLook(theme));
 
+/** One row of a grid whose rows are built near the view only: its tiles drawn as the grid's. */
+export const TileRow = Grid;
+
 /** The grids of cards and category tiles; they scroll with the page that holds them. */
 export function TileGrid({ children, label, style }: { children: ReactNode; label?: string; style?: CSSProperties }) {
   return (

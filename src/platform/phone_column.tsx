@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { styled, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 
 /** The widest the app gets: a large phone held upright. Wider screens show it centred at this width. */
@@ -12,6 +12,17 @@ export const PHONE_WIDTH = 480;
 export const COLUMN_LANDSCAPE = `(orientation: landscape) and (max-height: ${PHONE_WIDTH - 0.02}px)`;
 /** The same as a style rule. */
 export const LANDSCAPE = `@media ${COLUMN_LANDSCAPE}`;
+
+function subscribeOrientation(onChange: () => void) {
+  const query = window.matchMedia(COLUMN_LANDSCAPE);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+/** True while the app's column lies on its side (the orientation rules' reading, for layouts made in script). */
+export function useColumnLandscape(): boolean {
+  return useSyncExternalStore(subscribeOrientation, () => window.matchMedia(COLUMN_LANDSCAPE).matches);
+}
 
 /** Where the web toast goes, so it stays within the column on a wide screen. */
 export const appColumnElement = (): HTMLElement | null =>
