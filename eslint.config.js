@@ -49,7 +49,7 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
-  { files: ['src/platform/log.ts', 'backend/**', 'e2e/**', 'bench/**', 'src/main.tsx'], rules: { 'no-console': 'off' } },
+  { files: ['src/platform/log.ts', 'src/test_support/console_guard.ts', 'backend/**', 'e2e/**', 'bench/**', 'src/main.tsx'], rules: { 'no-console': 'off' } },
   // Every browser test runs in the shared harness, which also checks the console for secrets.
   {
     files: ['e2e/**/*.spec.ts'],

@@ -3,6 +3,8 @@ import { realpathSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { classicScript } from './build/classic_script.ts';
+import { precompress } from './build/precompress.ts';
 
 /** The dev server's hot reload runs inline scripts, which the content security policy of index.html refuses. */
 const devWithoutContentPolicy: Plugin = {
@@ -44,7 +46,7 @@ const loadedAtStart = new Set<string>();
  * The splash, the tab frame with its home tab, and the web side of the stored preferences are fetched lazily, but
  * every start needs them: index.html names their chunks as module preloads, so the browser fetches them beside the
  * entry while the app waits for its configuration and settings, and no chunk fetch follows the settings reply.
- * Plain link tags: no inline script.
+ * Plain link tags: no inline script. The entry's own tags go with them to the end of the body.
  */
 function preloadStartChunks(modules: string[]): Plugin {
   return {
@@ -59,17 +61,21 @@ function preloadStartChunks(modules: string[]): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const links = startChunks(bundle, modules).preloaded.map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`).join('\n');
-        return html.replace(/\s*<\/head>/, `\n${links}\n  </head>`);
+        // At the end of the body, after the page's own splash: the browser draws that before it takes up the
+        // modules' tags (each costs the parser a few milliseconds on a slow phone), and fetches them all the same.
+        const tags: string[] = [];
+        const head = html.replace(/\s*<(?:script type="module"[^>]*><\/script|link rel="(?:stylesheet|modulepreload)"[^>]*)>/g, (tag) => (tags.push(tag.trim()), ''));
+        tags.push(...startChunks(bundle, modules).preloaded.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`));
+        return head.replace(/\s*<\/body>/, `\n${tags.map((t) => `    ${t}`).join('\n')}\n  </body>`);
       },
     },
   };
 }
 
-/** What every start loads after its first module: the splash, the tab frame with its home tab, the stored preferences. */
-const START_MODULES = ['src/main.tsx', 'src/pages/splash_screen.tsx', 'src/pages/pages.tsx', '@capacitor/preferences/dist/esm/web.js'];
-/** The page's first module, which asks for the configuration and the settings before the rest is evaluated. */
-const FIRST_MODULE = 'src/start.ts';
+/** What every start loads beside the entry: the splash, the tab frame with its home tab, the stored preferences. */
+const START_MODULES = ['src/pages/splash_screen.tsx', 'src/pages/pages.tsx', '@capacitor/preferences/dist/esm/web.js'];
+/** The page's module script. */
+const ENTRY = 'src/main.tsx';
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: string[] } | null };
 
@@ -91,21 +97,24 @@ function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
 let startGroup: { graph: ModuleGraph; members: Set<string> } | null = null;
 
 /**
- * Every start's modules in one chunk, apart from the first module's own: left to itself the bundler cuts them into
- * some thirty chunks that later screens share, each a request, a script to compile and a preload tag in the page.
+ * Every start's modules in one chunk, the entry's with the splash's and the tab frame's: left to itself the bundler
+ * cuts them into some thirty chunks that later screens share, each a request, a script to compile and a tag in the
+ * page.
  */
 function startChunkName(id: string, graph: ModuleGraph): string | null {
-  if (startGroup?.graph !== graph) {
-    const first = staticClosure(graph, [moduleId(FIRST_MODULE)]);
-    const members = staticClosure(graph, START_MODULES.map(moduleId));
-    for (const m of first) members.delete(m);
-    startGroup = { graph, members };
-  }
+  if (startGroup?.graph !== graph) startGroup = { graph, members: staticClosure(graph, [ENTRY, ...START_MODULES].map(moduleId)) };
   return startGroup.members.has(id) ? 'start' : null;
 }
 
 export default defineConfig({
-  plugins: [react(), devWithoutContentPolicy, preloadStartChunks(START_MODULES)],
+  plugins: [
+    react(),
+    devWithoutContentPolicy,
+    // The page's first script follows the configuration's preload, before the style sheet and the modules.
+    classicScript('boot', 'src/boot.ts', /<link rel="preload" href="\.\/assets\/cfg\/configurations\.json"[^>]*>/),
+    preloadStartChunks(START_MODULES),
+    precompress(),
+  ],
   base: './',
   // The stand-in backend lets exactly this origin call it across origins (backend/server.ts).
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -117,7 +126,8 @@ export default defineConfig({
     modulePreload: {
       // A screen's list of chunks to fetch ahead leaves out those every start has already loaded (index.html
       // preloads them), so the app's code does not carry their names over and over.
-      resolveDependencies: (_file, deps) => deps.filter((d) => !loadedAtStart.has(d)),
+      // The page's own tags keep them all.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => !loadedAtStart.has(d))),
     },
   },
   test: {
@@ -133,7 +143,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts', 'e2e/**/*.test.ts'],
           setupFiles: ['src/test_setup_node.ts'],
         },
       },

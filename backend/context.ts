@@ -3,9 +3,11 @@ import type { Ctx, Position } from './present';
 import { param, relations, type Query } from './query';
 import type { Db, User } from './state';
 
-/** What the routes share: the data, swapped wholesale on a reset. */
+/** What the routes share: the data, swapped wholesale on a reset, and the checkout's own secret, which is kept. */
 export interface Backend {
   db: Db;
+  /** Signs the payments that the stand-in checkout takes (HMAC-SHA256), as a gateway signs with its key secret. */
+  checkoutSecret: string;
 }
 
 export function origin(request: FastifyRequest): string {

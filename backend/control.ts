@@ -3,6 +3,7 @@
  * faults on a chosen path, settings for one test, added or changed records, and the request log.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ctxOf, fail, type Backend } from './context';
 import { presentOrder } from './present';
@@ -20,6 +21,16 @@ export interface Fault {
   body?: unknown;
   /** Send the head and part of the body, then drop the connection. */
   cutOff?: boolean;
+  /**
+   * Drop the connection without a reply. A few bytes of a status line go first: a connection closed with nothing
+   * on it is sent again by the browser on its own (a second order), which is not what this fault is for.
+   */
+  drop?: boolean;
+  /**
+   * Let the route do its work first (an order is stored), then play the fault on its reply: the reply lost the
+   * way a reply is lost after the backend has acted.
+   */
+  after?: boolean;
   /** How many requests it hits; unlimited when absent. */
   times?: number;
 }
@@ -41,7 +52,7 @@ export interface Control {
 const COLLECTIONS = new Set<Collection>([
   'cities', 'cuisines', 'categories', 'restaurants', 'foods', 'extraGroups', 'extras', 'nutrition', 'foodReviews', 'restaurantReviews',
   'driverReviews', 'galleries', 'coupons', 'orderStatuses', 'faqCategories', 'faqs', 'users', 'addresses', 'carts', 'favorites', 'payments',
-  'orders', 'foodOrders', 'notifications', 'enquiries',
+  'orders', 'foodOrders', 'notifications', 'enquiries', 'gatewayPayments',
 ]);
 
 function matches(fault: Fault, method: string, path: string): boolean {
@@ -50,6 +61,28 @@ function matches(fault: Fault, method: string, path: string): boolean {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const NOT_JSON = '<!DOCTYPE html><html><body><h1>Server Error</h1></body></html>';
+const CUT_BODY = '{"success":true,"data":[{"id":1,"name":"Cut';
+
+function dropConnection(request: FastifyRequest): void {
+  const socket = request.raw.socket;
+  socket.write('HTTP/1.1 ');
+  socket.destroy();
+}
+
+/** A body that breaks off: its first bytes, then the connection goes. */
+function brokenBody(): Readable {
+  let sent = false;
+  return new Readable({
+    read() {
+      if (sent) return;
+      sent = true;
+      this.push(CUT_BODY);
+      setTimeout(() => this.destroy(new Error('cut off by a test fault')), 20);
+    },
+  });
+}
 
 /** Moves an order to its next status; the customer is told, as the real service tells them. */
 export function advanceOrder(db: Db, orderId: number): Db['orders'][number] | undefined {
@@ -71,6 +104,8 @@ export function advanceOrder(db: Db, orderId: number): Db['orders'][number] | un
 
 export function registerControl(app: FastifyInstance, backend: Backend, control: Control): void {
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+  // Faults that wait for the route's own reply.
+  const afterRoute = new WeakMap<FastifyRequest, Fault>();
   // Faults and the log apply to the app's resources and pages, never to the control interface itself.
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const url = request.raw.url ?? '/';
@@ -88,23 +123,53 @@ export function registerControl(app: FastifyInstance, backend: Backend, control:
       fault.times -= 1;
       if (fault.times <= 0) control.faults.splice(control.faults.indexOf(fault), 1);
     }
+    if (fault.after) {
+      afterRoute.set(request, fault);
+      return;
+    }
     if (fault.delay) await sleep(fault.delay);
+    if (fault.drop) {
+      reply.hijack();
+      dropConnection(request);
+      return reply;
+    }
     if (fault.cutOff) {
       reply.hijack();
       const raw = reply.raw;
       raw.writeHead(fault.status ?? 200, { 'content-type': 'application/json', 'content-length': '4096' });
-      raw.write('{"success":true,"data":[{"id":1,"name":"Cut');
+      raw.write(CUT_BODY);
       setTimeout(() => raw.destroy(), 20);
       return reply;
     }
     if (fault.body === 'not-json') {
-      return reply.code(fault.status ?? 200).type('text/html').send('<!DOCTYPE html><html><body><h1>Server Error</h1></body></html>');
+      return reply.code(fault.status ?? 200).type('text/html').send(NOT_JSON);
     }
     if (fault.body !== undefined) {
       const code = fault.status ?? 200;
       return typeof fault.body === 'string' ? reply.code(code).type('text/plain').send(fault.body) : reply.code(code).send(fault.body);
     }
     if (fault.status) return reply.code(fault.status).send({ success: false, message: 'Server Error' });
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = afterRoute.get(request);
+    if (!fault) return payload;
+    if (fault.delay) await sleep(fault.delay);
+    if (fault.drop) {
+      dropConnection(request);
+      return payload;
+    }
+    if (fault.status) reply.code(fault.status);
+    if (fault.cutOff) {
+      reply.removeHeader('content-length');
+      return brokenBody();
+    }
+    if (fault.body === 'not-json') {
+      reply.type('text/html');
+      return NOT_JSON;
+    }
+    if (fault.body !== undefined) return typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
+    return fault.status ? JSON.stringify({ success: false, message: 'Server Error' }) : payload;
   });
 
   // Bodies are logged once parsed.

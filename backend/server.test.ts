@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createHmac } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { buildServer, DEV_SERVER_ORIGIN } from './server';
 
@@ -181,6 +182,7 @@ describe('token checks', () => {
     ['POST', '/api/food_reviews?api_token=T'],
     ['POST', '/api/driver_reviews?api_token=T'],
     ['POST', '/api/restaurant_enquiry?api_token=T'],
+    ['POST', '/checkout/v1/payments'],
   ] as const;
 
   it.each(guarded)('%s %s refuses a missing, "null" or unknown token', async (method, url) => {
@@ -285,6 +287,22 @@ describe('cart, delivery charge and order', () => {
     expect(body).toMatchObject({ success: true, status: true, data: charge, message: expect.any(String) });
   });
 
+  it('charges a cart opened from another city by the restaurant\'s city, as the order is charged', async () => {
+    // Restaurant 1 is in Lisbon (fee 2 + base 2.5, free from 100); Porto's base is 1.5 and it is free from 60.
+    const charge = async (city: string, amount: string) => (await get(`/api/deliverycharges?city=${city}&amount=${amount}&restaurant_id=1&api_token=${demo}`)).body.data;
+    for (const city of ['11', '13', '15', 'null', '']) expect([await charge(city, '20.0'), await charge(city, '70.0'), await charge(city, '100.0')], `city ${city}`).toEqual([4.5, 4.5, 0]);
+    // Without a restaurant, the city asked about.
+    expect((await get(`/api/deliverycharges?city=11&amount=20.0&restaurant_id=&api_token=${demo}`)).body.data).toBe(1.5);
+    // 7 × 9.50 = 66.50: below Lisbon's threshold, above Porto's.
+    await send('POST', '/api/carts/stores', { quantity: 7.0, food_id: '1', user_id: '1', reset: 1, extras: [], api_token: demo });
+    const shown = Math.ceil(await charge('11', '66.5'));
+    const placed = await send('POST', `/api/orders?api_token=${demo}`, {
+      user_id: '1', tax: 10.0, delivery_fee: `${shown}.0`, foods: [{ price: 9.5, quantity: 7.0, food_id: '1', extras: [] }], payment: { id: null, status: null, method: 'cod' }, discount: '0.0', delivery_address_id: '1',
+    });
+    expect(placed.status).toBe(200);
+    expect([shown, Number(placed.body.data.delivery_fee)]).toEqual([5, 5]);
+  });
+
   it('places an order from the body the app sends, empties the cart, and follows it through its statuses', async () => {
     await send('POST', '/api/carts/stores', { quantity: 1.0, food_id: '1', user_id: '1', reset: 1, extras: [], api_token: demo });
     const body = {
@@ -337,19 +355,28 @@ describe('order figures and payment, worked out by the backend', () => {
   const place = (over: Json = {}) => send('POST', `/api/orders?api_token=${demo}`, orderBody(over));
   const stored = async (id: number) => (await get(`/api/orders/${id}?api_token=${demo}&with=foodOrders;payment`)).body.data;
 
+  // A line keeps the food's own price; its extras come apart (the order screens add them to it).
   it.each([
-    ['the catalogue prices, whatever the body says', {}, { price: 11.5, fee: '5.00', discount: '0.00', promocode: null }],
-    ['a percent coupon of the restaurant', { promocode: 'WELCOME10', discount: '2.3' }, { price: 11.5, fee: '5.00', discount: '2.30', promocode: 'WELCOME10' }],
-    ['a fixed coupon, whatever discount the body claims', { promocode: 'FORNO5', discount: '0.0' }, { price: 11.5, fee: '5.00', discount: '5.00', promocode: 'FORNO5' }],
+    ['the catalogue prices, whatever the body says', {}, { price: 9.5, fee: '5.00', discount: '0.00', promocode: null }],
+    ['a percent coupon of the restaurant', { promocode: 'WELCOME10', discount: '2.3' }, { price: 9.5, fee: '5.00', discount: '2.30', promocode: 'WELCOME10' }],
+    ['a fixed coupon, whatever discount the body claims', { promocode: 'FORNO5', discount: '0.0' }, { price: 9.5, fee: '5.00', discount: '5.00', promocode: 'FORNO5' }],
     ['no fee from the city\'s threshold on', { foods: [{ food_id: '4', quantity: 8.0, price: 1, extras: [] }] }, { price: 13, fee: '0.00', discount: '0.00', promocode: null }],
-    ['no fee when collected', { payment: { id: null, status: null, method: 'Take Away' } }, { price: 11.5, fee: '0.00', discount: '0.00', promocode: null }],
+    ['no fee when collected', { payment: { id: null, status: null, method: 'Take Away' }, delivery_address_id: null }, { price: 9.5, fee: '0.00', discount: '0.00', promocode: null }],
     ['a food\'s discounted price', { foods: [{ food_id: '2', quantity: 1.0, price: 11, extras: [] }] }, { price: 9.9, fee: '5.00', discount: '0.00', promocode: null }],
-  ])('stores %s', async (_name, over, want) => {
+    ['a food to collect from a restaurant that does not deliver', { foods: [{ food_id: '35', quantity: 1.0, extras: [] }], payment: { id: null, status: null, method: 'Take Away' }, delivery_address_id: null }, { price: 9, fee: '0.00', discount: '0.00', promocode: null }],
+    ['a food that cannot be delivered, collected', { foods: [{ food_id: '14', quantity: 1.0, extras: [] }], payment: { id: null, status: null, method: 'Take Away' }, delivery_address_id: null }, { price: 5, fee: '0.00', discount: '0.00', promocode: null, tax: 12 }],
+  ] as [string, Json, { price: number; fee: string; discount: string; promocode: string | null; tax?: number }][])('stores %s', async (_name, over, want) => {
     const placed = await place(over);
     expect(placed.status, JSON.stringify(placed.body)).toBe(200);
     const order = await stored(placed.body.data.id);
-    expect(order).toMatchObject({ tax: 10, delivery_fee: want.fee, discount: want.discount, promocode: want.promocode, payment: { status: 'Waiting for Client' } });
+    expect(order).toMatchObject({ tax: want.tax ?? 10, delivery_fee: want.fee, discount: want.discount, promocode: want.promocode, payment: { status: 'Waiting for Client' } });
     expect(order.food_orders[0].price).toBe(want.price);
+  });
+
+  it('keeps the extras of a line apart from its price, so the order screens count them once', async () => {
+    const placed = await place();
+    const [line] = (await stored(placed.body.data.id)).food_orders;
+    expect({ price: line.price, quantity: line.quantity, extras: line.extras.map((e: Json) => [e.id, e.price]) }).toEqual({ price: 9.5, quantity: 2, extras: [[1, 1.5], [2, 0.5]] });
   });
 
   it.each([
@@ -367,7 +394,14 @@ describe('order figures and payment, worked out by the backend', () => {
     ['foods of two restaurants', { foods: [{ food_id: '1', quantity: 1.0, extras: [] }, { food_id: '8', quantity: 1.0, extras: [] }] }, 'one restaurant'],
     ['a payment the body calls paid', { payment: { id: null, status: 'Paid', method: 'Pay Online' } }, 'could not be verified'],
     ['a payment id that the checkout never gave', { payment: { id: 'order_made_up', status: 'Paid', method: 'Pay Online' } }, 'could not be verified'],
-  ])('refuses %s with 422 and places nothing', async (_name, over, message) => {
+    ...[1001, 1e6, 1e300, 2 ** 53 + 2, '0x10', '1e3', '', true].map((quantity) => [`a quantity of ${JSON.stringify(quantity)}`, { foods: [{ food_id: '1', quantity, extras: [] }] }, 'quantity']),
+    ['a delivery fee on an order to take away', { payment: { id: null, status: null, method: 'Take Away' }, delivery_fee: '5.0', delivery_address_id: null }, 'no delivery fee'],
+    ['an address kept on an order to take away', { payment: { id: null, status: null, method: 'Take Away' }, delivery_fee: '0.0' }, 'no delivery address'],
+    ['a closed restaurant\'s food', { foods: [{ food_id: '22', quantity: 1.0, extras: [] }] }, 'closed'],
+    ['a closed restaurant\'s food, also to take away', { foods: [{ food_id: '22', quantity: 1.0, extras: [] }], payment: { id: null, status: null, method: 'Take Away' }, delivery_address_id: null }, 'closed'],
+    ['a delivery from a restaurant that does not deliver', { foods: [{ food_id: '35', quantity: 1.0, extras: [] }] }, 'does not deliver'],
+    ['a delivery of a food that cannot be delivered', { foods: [{ food_id: '14', quantity: 1.0, extras: [] }] }, 'cannot be delivered'],
+  ] as [string, Json, string][])('refuses %s with 422 and places nothing', async (_name, over, message) => {
     const before = (await get(`/api/orders?api_token=${demo}`)).body.data.length;
     const r = await place(over);
     expect(r.status).toBe(422);
@@ -375,38 +409,99 @@ describe('order figures and payment, worked out by the backend', () => {
     expect((await get(`/api/orders?api_token=${demo}`)).body.data).toHaveLength(before);
   });
 
-  it('refuses a quantity of 0 or a part of a food in the cart too', async () => {
-    for (const quantity of [0, -1, 1.5]) {
-      expect((await send('POST', '/api/carts/stores', { food_id: '1', quantity, user_id: '1', extras: [], api_token: demo })).status).toBe(422);
-    }
+  it('refuses a quantity that is not a whole number from 1 to 1000 in the cart too, and keeps the line as it was', async () => {
     const line = (await send('POST', '/api/carts/stores', { food_id: '1', quantity: 2.0, user_id: '1', extras: [], api_token: demo })).body.data;
-    expect((await send('PUT', `/api/carts/${line.id}?api_token=${demo}`, { quantity: 0.0 })).status).toBe(422);
+    const refused: [unknown, number, number, unknown][] = [];
+    for (const quantity of [0, -1, 1.5, 1001, 1e6, 1e300, 2 ** 53 + 2, '0x10', '1e3', '2 ', false]) {
+      const added = await send('POST', '/api/carts/stores', { food_id: '1', quantity, user_id: '1', extras: [], api_token: demo });
+      const changed = await send('PUT', `/api/carts/${line.id}?api_token=${demo}`, { quantity });
+      refused.push([quantity, added.status, changed.status, changed.body.message]);
+    }
+    expect(refused.filter(([, added, changed, message]) => added !== 422 || changed !== 422 || !String(message).includes('quantity'))).toEqual([]);
+    expect((await get(`/api/carts?api_token=${demo}`)).body.data.map((l: Json) => [l.id, l.quantity])).toEqual([[line.id, 2]]);
+    expect((await send('PUT', `/api/carts/${line.id}?api_token=${demo}`, { quantity: 1000.0 })).body.data.quantity).toBe(1000);
   });
 
-  it('records an order as paid only once, by a payment its own checkout took for at least what is due', async () => {
-    const pay = async (amount: number) => {
-      const r = await send('POST', '/checkout/v1/payments', { key: 'rzp_test_standin', amount, currency: 'INR', order_id: null });
-      expect(r.status).toBe(200);
-      return r.body as { razorpay_payment_id: string; razorpay_order_id: string };
-    };
-    // 2 × 11.5 + 5 = 28.00 due.
-    const full = await pay(2800);
-    const online = (id: string) => ({ payment: { id, status: 'Paid', method: 'Pay Online' } });
-    const placed = await place(online(full.razorpay_order_id));
-    expect(placed.status).toBe(200);
-    expect((await stored(placed.body.data.id)).payment).toMatchObject({ status: 'Paid', method: 'Pay Online' });
-    const again = await place(online(full.razorpay_payment_id));
-    expect(again.status).toBe(422);
+});
 
-    const short = await pay(2799);
-    expect((await place(online(short.razorpay_payment_id))).body.message).toContain('does not cover');
-    // A payment id alone also names the payment.
-    const byPaymentId = await place(online((await pay(2800)).razorpay_payment_id));
-    expect((await stored(byPaymentId.body.data.id)).payment.status).toBe('Paid');
+describe('the stand-in checkout', () => {
+  // The cart the checkout is opened for: food 1 twice with extras 1 and 2, (9.50 + 1.50 + 0.50) × 2 + a fee of 5.
+  const DUE = 2800;
+  const order = (payment: Json, over: Json = {}) => ({
+    user_id: '1', tax: 10.0, delivery_fee: '5.0', foods: [{ price: 11.5, quantity: 2.0, food_id: '1', extras: ['1', '2'] }], payment, promocode: null, discount: '0.0', delivery_address_id: '1', ...over,
+  });
+  const fillCart = (token: string) => send('POST', '/api/carts/stores', { food_id: '1', quantity: 2.0, extras: ['1', '2'], reset: 1, api_token: token });
+  const pay = (token: string | null, over: Json = {}) => send('POST', '/checkout/v1/payments', { key: 'rzp_test_standin', amount: DUE, currency: 'INR', order_id: null, api_token: token, ...over });
+  type Taken = { razorpay_payment_id: string; razorpay_order_id: string; razorpay_signature: string };
+  const paid = (taken: Taken, id = taken.razorpay_order_id) => ({ id, status: 'Paid', method: 'Pay Online', signature: taken.razorpay_signature });
 
-    for (const bad of [{ key: '', amount: 100 }, { key: 'k', amount: 0 }, { key: 'k', amount: 12.5 }, { key: 'k' }]) {
-      expect((await send('POST', '/checkout/v1/payments', bad)).status).toBe(422);
+  it('takes a payment only from a signed-in customer, with its key, for what the customer\'s cart comes to', async () => {
+    await fillCart(demo);
+    const tries: [string, string | null, Json, number][] = [
+      ['no sign-in', null, {}, 401],
+      ['an unknown token', 'not-a-token', {}, 401],
+      ['another key', demo, { key: 'rzp_live_other' }, 422],
+      ['no key', demo, { key: undefined }, 422],
+      ['an amount far above the cart', demo, { amount: 1e20 }, 422],
+      ['a cent less', demo, { amount: DUE - 1 }, 422],
+      ['a cent more', demo, { amount: DUE + 1 }, 422],
+      ['a part of a hundredth', demo, { amount: 2800.5 }, 422],
+      ['the amount as a text', demo, { amount: '2800' }, 422],
+      ['an order id the checkout never made', demo, { order_id: 'order_made_up' }, 422],
+      ['another customer, whose cart comes to another amount', second, {}, 422],
+      ['the cart\'s amount', demo, {}, 200],
+      // 10 % off 23.00 is 2.30; 20.70 is still charged 5.
+      ['the cart\'s amount after a coupon valid for it', demo, { amount: 2570 }, 200],
+      ['the cart\'s amount after a coupon of another restaurant', demo, { amount: 2455 }, 422],
+    ];
+    const got = [];
+    for (const [name, token, over] of tries) got.push([name, (await pay(token, over)).status]);
+    expect(got).toEqual(tries.map(([name, , , status]) => [name, status]));
+    expect((await send('DELETE', `/api/carts/${(await get(`/api/carts?api_token=${demo}`)).body.data[0].id}?api_token=${demo}`)).status).toBe(200);
+    expect((await pay(demo)).status).toBe(422);
+  });
+
+  it('signs a payment with the secret it was started with: HMAC-SHA256 of "order id|payment id"', async () => {
+    const signing = await buildServer({ distDir: '/nowhere', checkoutSecret: 'a secret of this test' });
+    try {
+      const call = async (method: 'POST', url: string, payload: unknown) => (await signing.inject({ method, url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(payload) })).json();
+      const token = (await call('POST', '/api/login', DEMO)).data.api_token;
+      await call('POST', '/api/carts/stores', { food_id: '1', quantity: 2.0, extras: ['1', '2'], reset: 1, api_token: token });
+      const taken = await call('POST', '/checkout/v1/payments', { key: 'rzp_test_standin', amount: DUE, api_token: token });
+      const want = createHmac('sha256', 'a secret of this test').update(`${taken.razorpay_order_id}|${taken.razorpay_payment_id}`).digest('hex');
+      expect(taken.razorpay_signature).toBe(want);
+    } finally {
+      await signing.close();
     }
+  });
+
+  it('lets an order of the paying customer claim a payment once, with its signature, for exactly what is due', async () => {
+    const place = (token: string, payment: Json, over: Json = {}) => send('POST', `/api/orders?api_token=${token}`, order(payment, over));
+    await fillCart(demo);
+    const first = (await pay(demo)).body as Taken;
+    const other = (await pay(demo)).body as Taken;
+    const refusals: [string, string, Json, Json, string][] = [
+      ['no signature', demo, { ...paid(first), signature: undefined }, {}, 'could not be verified'],
+      ['a signature changed by one digit', demo, { ...paid(first), signature: first.razorpay_signature.replace(/^./, (c) => (c === '0' ? '1' : '0')) }, {}, 'could not be verified'],
+      ['the signature of another payment', demo, { ...paid(first), signature: other.razorpay_signature }, {}, 'could not be verified'],
+      ['another customer', second, paid(first), { user_id: '2', delivery_address_id: '3' }, 'could not be verified'],
+      ['an order of other lines', demo, paid(first), { foods: [{ quantity: 1.0, food_id: '1', extras: ['1', '2'] }] }, 'does not match'],
+      ['an order with a coupon the payment did not take off', demo, paid(first), { promocode: 'WELCOME10' }, 'does not match'],
+    ];
+    const held = async () => (await get(`/api/orders?api_token=${demo}`)).body.data.length;
+    const before = await held();
+    for (const [name, token, payment, over, message] of refusals) {
+      const r = await place(token, payment, over);
+      expect([name, r.status, r.body.message]).toEqual([name, 422, expect.stringContaining(message)]);
+    }
+    expect(await held()).toBe(before);
+
+    const placed = await place(demo, paid(first));
+    expect(placed.status).toBe(200);
+    expect(placed.body.data.payment).toMatchObject({ status: 'Paid', method: 'Pay Online' });
+    for (const id of [first.razorpay_order_id, first.razorpay_payment_id]) expect((await place(demo, paid(first, id))).body.message).toContain('already paid');
+    // Named by its payment id alone, with its signature, a payment pays too.
+    expect((await place(demo, paid(other, other.razorpay_payment_id))).body.data.payment).toMatchObject({ status: 'Paid' });
   });
 });
 
@@ -587,34 +682,79 @@ describe('log lines', () => {
       await logged.close();
     }
   });
+
+  // However a client spells the token's name, its value is left out of the log line and of the 404 answer.
+  it.each([
+    ['api_token[]=@', 'api_token[]='],
+    ['api_token[0]=@&api_token[1]=@', 'api_token[0]=&api_token[1]='],
+    ['api%5Ftoken=@', 'api%5Ftoken='],
+    ['api_token%5B%5D=@', 'api_token%5B%5D='],
+    ['%61pi_token=@', '%61pi_token='],
+    ['api%255Ftoken=@', 'api%255Ftoken='],
+    ['API_TOKEN=@', 'API_TOKEN='],
+    ['Api_Token=@&x=1', 'Api_Token=&x=1'],
+    ['x=1;api_token=@', 'x=1;api_token='],
+    ['x=1&api_token=@;y=2', 'x=1&api_token=;y=2'],
+    ['api_token+=@', 'api_token+='],
+    ['api_token=@=@', 'api_token='],
+  ])('leaves out the token of "?%s" (@ the token)', async (query, shown) => {
+    const lines: string[] = [];
+    const stream = new Writable({ write: (chunk, _encoding, done) => (lines.push(String(chunk)), done()) });
+    const logged = await buildServer({ distDir: '/nowhere', logger: true, logStream: stream });
+    try {
+      const token = 'tok3n0f7h3cu570m3r';
+      const unknown = await logged.inject(`/api/no_such_thing?${query.replaceAll('@', token)}`);
+      await logged.inject(`/api/carts?${query.replaceAll('@', token)}`);
+      expect(unknown.json().message).toBe(`Route GET:/api/no_such_thing?${shown} not found`);
+      expect(lines.length).toBeGreaterThan(3);
+      expect(lines.filter((l) => l.includes(token))).toEqual([]);
+    } finally {
+      await logged.close();
+    }
+  });
 });
 
 describe('the built app', () => {
-  it('goes out compressed, hashed files kept for a year, the page and the configuration asked for each time, API replies as written', async () => {
+  it('goes out as the build compressed it, hashed files kept for a year, the page and the configuration asked for each time, API replies as written', async () => {
     const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
     const { tmpdir } = await import('node:os');
     const { join } = await import('node:path');
-    const { brotliDecompressSync, gunzipSync } = await import('node:zlib');
     const dist = mkdtempSync(join(tmpdir(), 'dist-'));
     mkdirSync(join(dist, 'assets/img'), { recursive: true });
     const code = 'export const tiles = [];\n'.repeat(200);
+    // Stand-ins for the build's copies: the server must send these bytes, not compress anything itself.
+    const copies = { br: Buffer.from('brotli copy'), gz: Buffer.from('gzip copy') };
     writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app</title>${' '.repeat(2000)}`);
+    writeFileSync(join(dist, 'index.html.br'), copies.br);
     writeFileSync(join(dist, 'assets/index-Ab_c-123.js'), code);
+    writeFileSync(join(dist, 'assets/index-Ab_c-123.js.br'), copies.br);
+    writeFileSync(join(dist, 'assets/index-Ab_c-123.js.gz'), copies.gz);
+    // A file the build left without copies (too small to gain) goes out as it is, whatever the browser accepts.
+    writeFileSync(join(dist, 'assets/chunk-Zz9_yy-8.js'), code);
     // Copied from public/: its own name, no hash, even where the name's end looks like one.
     writeFileSync(join(dist, 'assets/img/united-american.png'), 'png');
     const site = await buildServer({ distDir: dist, control: true });
     try {
-      const br = await site.inject({ url: '/assets/index-Ab_c-123.js', headers: { 'accept-encoding': 'br, gzip' } });
-      expect(br.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable' });
-      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(code);
-      const gz = await site.inject({ url: '/assets/index-Ab_c-123.js', headers: { 'accept-encoding': 'gzip' } });
-      expect(gz.headers['content-encoding']).toBe('gzip');
-      expect(gunzipSync(gz.rawPayload).toString()).toBe(code);
-      expect((await site.inject('/assets/index-Ab_c-123.js')).body).toBe(code);
-
-      for (const url of ['/', '/index.html', '/assets/img/united-american.png']) {
-        expect((await site.inject({ url, headers: { 'accept-encoding': 'gzip' } })).headers['cache-control'], url).toBe('no-cache');
+      const cases: [url: string, accepts: string, encoding: string | undefined, body: Buffer | string, cache: string][] = [
+        ['/assets/index-Ab_c-123.js', 'gzip, deflate, br', 'br', copies.br, 'public, max-age=31536000, immutable'],
+        ['/assets/index-Ab_c-123.js', 'gzip', 'gzip', copies.gz, 'public, max-age=31536000, immutable'],
+        ['/assets/index-Ab_c-123.js', '', undefined, code, 'public, max-age=31536000, immutable'],
+        ['/assets/chunk-Zz9_yy-8.js', 'br, gzip', undefined, code, 'public, max-age=31536000, immutable'],
+        ['/', 'br', 'br', copies.br, 'no-cache'],
+        ['/index.html', 'gzip', undefined, `<!doctype html><title>app</title>${' '.repeat(2000)}`, 'no-cache'],
+        ['/assets/img/united-american.png', 'br, gzip', undefined, 'png', 'no-cache'],
+      ];
+      for (const [url, accepts, encoding, body, cache] of cases) {
+        const r = await site.inject({ url, headers: accepts ? { 'accept-encoding': accepts } : {} });
+        const what = `${url} (${accepts || 'no encoding'})`;
+        expect(r.statusCode, what).toBe(200);
+        expect(r.headers['content-encoding'], what).toBe(encoding);
+        expect(r.rawPayload, what).toEqual(Buffer.from(body));
+        expect(r.headers['cache-control'], what).toBe(cache);
+        expect(r.headers['vary'], what).toBe('origin, accept-encoding');
       }
+      // The type is the file's, not the copy's.
+      expect((await site.inject({ url: '/assets/index-Ab_c-123.js', headers: { 'accept-encoding': 'br' } })).headers['content-type']).toMatch(/^application\/javascript/);
       expect((await site.inject('/assets/cfg/configurations.json')).headers['cache-control']).toBe('no-store');
 
       const api = await site.inject({ url: '/api/restaurants?limit=6&popular=all&city=13', headers: { 'accept-encoding': 'br, gzip' } });
@@ -625,6 +765,20 @@ describe('the built app', () => {
       await expect(site.inject({ url: '/api/settings', headers: { 'accept-encoding': 'gzip' } }).then((r) => r.json())).rejects.toThrow();
     } finally {
       await site.close();
+    }
+  });
+
+  it('keeps pictures a day with their validators, so that a second start takes them from the cache and a later one asks with them', async () => {
+    for (const url of ['/storage/banner_1.png', '/images/image_default.png']) {
+      const first = await app.inject(url);
+      expect(first.statusCode, url).toBe(200);
+      expect(first.headers['cache-control'], url).toBe('public, max-age=86400');
+      expect(first.headers['last-modified'], url).toEqual(expect.any(String));
+      const etag = first.headers['etag'];
+      expect(etag, url).toEqual(expect.any(String));
+      const again = await app.inject({ url, headers: { 'if-none-match': String(etag) } });
+      expect(again.statusCode, url).toBe(304);
+      expect(again.rawPayload.length, url).toBe(0);
     }
   });
 });

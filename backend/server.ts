@@ -1,19 +1,33 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { basename, dirname, relative, resolve } from 'node:path';
+import { unescape } from 'node:querystring';
 import type { Backend } from './context';
 import { registerControl, type Control } from './control';
 import { toJsonText } from './json';
 import { registerAccount } from './routes/account';
 import { registerCatalog } from './routes/catalog';
 import { registerCustomer } from './routes/customer';
-import { registerPayments } from './routes/payments';
+import { CHECKOUT_KEY_ID, registerPayments } from './routes/payments';
 import { buildSeed } from './seed';
 
+/** A parameter's name as a query reader may take it: decoded (also twice over), in small letters, brackets gone. */
+function readName(raw: string): string {
+  let name = raw.replace(/\+/g, ' ');
+  for (let k = 0; k < 3 && name.includes('%'); k++) name = unescape(name);
+  return name.trim().toLowerCase().replace(/\[[^\]]*\]/g, '');
+}
+
+/**
+ * The address with the value of every token parameter left out, however it is written ("API_TOKEN",
+ * "api%5Ftoken", "api_token[]"), and after "&" or ";", as some readers split on either.
+ */
 export function withoutToken(url: string): string {
-  return url.replace(/([?&]api_token=)[^&]*/g, '$1');
+  return url.replace(/([?&;])([^?&;=]*)(=?)([^&;]*)/g, (whole, separator: string, name: string, equals: string) =>
+    readName(name) === 'api_token' ? `${separator}${name}${equals}` : whole,
+  );
 }
 
 /** Resources whose JSON replies say "charset=utf-8": a read of every kind (settings, lists, one record) and writes. */
@@ -35,6 +49,8 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   /** The test controls under /__control/; only the browser tests and the backend's own tests turn them on. */
   control?: boolean;
+  /** The secret that signs the checkout's payments; a new random one for each start when none is given. */
+  checkoutSecret?: string;
 }
 
 /** The stand-in backend: the REST interface under /api/, its pictures, the test controls, and the built app beside it. */
@@ -50,7 +66,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // Faults cut replies off on purpose.
     forceCloseConnections: true,
   });
-  const backend: Backend = { db: buildSeed() };
+  const backend: Backend = { db: buildSeed(), checkoutSecret: options.checkoutSecret || randomBytes(32).toString('hex') };
 
   app.setReplySerializer((payload) => toJsonText(payload));
   // The app's deletions carry "content-type: application/json" and no body; an empty body is no error.
@@ -98,8 +114,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/assets/cfg/configurations.json', async (request, reply) => {
     const origin = `${request.protocol}://${request.host}`;
     reply.header('cache-control', 'no-store');
-    // The stand-in checkout script accepts any key id; this one only marks local runs.
-    return { api_base_url: `${origin}/api/`, base_url: `${origin}/`, razorpay_key_id: 'rzp_test_standin' };
+    // The key id of the stand-in checkout, which takes no other.
+    return { api_base_url: `${origin}/api/`, base_url: `${origin}/`, razorpay_key_id: CHECKOUT_KEY_ID };
   });
 
   if (options.control) registerControl(app, backend, { faults: [], log: [] } satisfies Control);
@@ -109,21 +125,30 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerPayments(app, backend);
 
   const pub = resolve(import.meta.dirname, 'public');
-  for (const prefix of ['storage', 'images', 'checkout']) {
-    await app.register(fastifyStatic, { root: resolve(pub, prefix), prefix: `/${prefix}/`, decorateReply: false });
+  // Pictures keep their validators (ETag, Last-Modified) and may be kept a day without asking again: a second start
+  // draws them from the browser's cache, and a changed picture is seen by the next day.
+  for (const prefix of ['storage', 'images']) {
+    await app.register(fastifyStatic, { root: resolve(pub, prefix), prefix: `/${prefix}/`, decorateReply: false, maxAge: PICTURE_MAX_AGE_MS });
   }
+  await app.register(fastifyStatic, { root: resolve(pub, 'checkout'), prefix: '/checkout/', decorateReply: false });
 
   const dist = options.distDir ?? resolve(import.meta.dirname, '../dist');
   if (existsSync(dist)) {
-    // The built app as a production host serves it: compressed, and the files whose names carry their content's
-    // hash kept for a year. Compression stays inside this scope, so API replies go out byte for byte as written
-    // (their faults cut bodies off and stream them).
+    // The built app as a production host serves it: the compressed copies that the build wrote (brotli, else
+    // gzip, as the browser accepts), and the files whose names carry their content's hash kept for a year. API
+    // replies go out byte for byte as written (their faults cut bodies off and stream them).
     await app.register(async (site) => {
-      await site.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+      site.addHook('onSend', async (_request, reply, payload) => {
+        // After the CORS hook's "origin": one address answers in more than one encoding.
+        const vary = reply.getHeader('vary');
+        reply.header('vary', typeof vary === 'string' && vary !== '' ? `${vary}, accept-encoding` : 'accept-encoding');
+        return payload;
+      });
       await site.register(fastifyStatic, {
         root: dist,
         prefix: '/',
         index: ['index.html'],
+        preCompressed: true,
         cacheControl: false,
         setHeaders: (res, path) => res.setHeader('cache-control', cacheControlOf(relative(dist, path))),
       });
@@ -132,11 +157,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   return app;
 }
 
+/** How long a browser may keep a picture under /storage/ or /images/ before it asks again. */
+export const PICTURE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
 /** Vite names what it builds `name-HASH.ext`, straight under assets/; files copied from public/ keep their names. */
 const HASHED = /-[\w-]{8}\.[a-z0-9]+$/i;
+/** The build's compressed copy of a file is named after it (build/precompress.ts). */
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
 
 /** How long a browser may keep a built file: forever when its name changes with its content, else it asks each time. */
 export function cacheControlOf(path: string): string {
-  const hashed = dirname(path) === 'assets' && HASHED.test(basename(path));
+  const file = path.replace(COMPRESSED_COPY, '');
+  const hashed = dirname(file) === 'assets' && HASHED.test(basename(file));
   return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }

@@ -232,12 +232,13 @@ export interface Payment {
   updated_at: string;
 }
 
-/** A payment that this backend's own checkout took; an order may claim it once. */
+/** A payment that this backend's own checkout took for a customer; one order of that customer may claim it. */
 export interface GatewayPayment {
   payment_id: string;
   order_id: string;
-  /** In hundredths, as the checkout was opened for. */
+  /** In hundredths: what the customer's cart came to when the checkout took it. */
   amount: number;
+  user_id: number;
   /** The order it paid, once claimed. */
   claimed_by: number | null;
   created_at: string;

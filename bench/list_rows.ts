@@ -1,7 +1,8 @@
-// Long lists in headless Chromium: the foods of a category and the orders tab with made-up replies of
-// 100, 1,000 and 10,000 records. Prints, per list and length, the time from the tap to the first rows painted
-// (and, for information, from the reply's last byte: the first rows show before it, so this is negative for a long
-// reply), frames over 50 ms while scrolling, and the heap per 1,000 rows.
+// Long lists in headless Chromium: the foods of a category, a restaurant's menu of categories, the orders tab, the
+// favourites, the search results and a category's restaurants, with made-up replies of 100, 1,000 and 10,000
+// records. Prints, per list and length, the time from the tap to the first rows painted (and, for information, from
+// the reply's last byte: the first rows show before it, so this is negative for a long reply), frames over 50 ms
+// while scrolling, and the heap per 1,000 rows.
 //
 //   npx vite build && npx tsx bench/list_rows.ts     (BENCH_PORT, BENCH_DIR, BENCH_SIZES, BENCH_KINDS to change)
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -18,7 +19,8 @@ const DIR = process.env.BENCH_DIR ?? process.cwd();
 const SIZES = (process.env.BENCH_SIZES ?? '100,1000,10000').split(',').map(Number);
 const BASE = `http://127.0.0.1:${PORT}`;
 
-export type Kind = 'foods' | 'orders';
+export type Kind = 'foods' | 'menu' | 'orders' | 'favorites' | 'search' | 'category';
+export const KINDS: readonly Kind[] = ['foods', 'menu', 'orders', 'favorites', 'search', 'category'];
 
 export interface ListFigures {
   kind: Kind;
@@ -64,9 +66,72 @@ export async function login(): Promise<Record<string, unknown>> {
   return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
 
-const LIST: Record<Kind, { route: RegExp; selector: string }> = {
-  foods: { route: /\/api\/foods\?category_id=/, selector: '[data-route="/Product"] [aria-label="foods"] [role="listitem"]' },
-  orders: { route: /\/api\/orders\?.*orderBy=id/, selector: '[aria-label="orders"] [role="listitem"]' },
+interface Way {
+  /** The list's request, answered with the made-up reply. */
+  route: RegExp;
+  reply: (count: number, base: string) => string;
+  /** Its rows. */
+  selector: string;
+  /** The customer's way up to the screen that the timed tap opens. */
+  before?: (page: Page) => Promise<void>;
+  /** What the timed tap hits: the first element of `selector` holding `text`, or a button inside it. */
+  tap: { selector: string; text?: string };
+}
+
+const toMenu = async (page: Page) => {
+  await page.getByRole('list', { name: 'restaurants' }).getByRole('listitem').filter({ hasText: 'Casa do Forno' }).click();
+  await page.locator('[data-route="/Details"]').getByRole('button', { name: 'Menu' }).waitFor();
+};
+
+const LIST: Record<Kind, Way> = {
+  foods: {
+    route: /\/api\/foods\?category_id=/,
+    reply: madeUpReply.foods,
+    selector: '[data-route="/Product"] [aria-label="foods"] [role="listitem"]',
+    before: async (page) => {
+      await toMenu(page);
+      await page.locator('[data-route="/Details"]').getByRole('button', { name: 'Menu' }).click();
+      await page.locator('[data-route="/Menu"]').getByRole('list', { name: 'categories' }).getByRole('listitem').filter({ hasText: 'Pizza' }).waitFor();
+    },
+    tap: { selector: '[data-route="/Menu"] [aria-label="categories"] [role="listitem"]', text: 'Pizza' },
+  },
+  menu: {
+    route: /\/api\/categories\?(?:.*&)?restaurant=/,
+    reply: madeUpReply.categories,
+    selector: '[data-route="/Menu"] [aria-label="categories"] [role="listitem"]',
+    before: toMenu,
+    tap: { selector: '[data-route="/Details"] button', text: 'Menu' },
+  },
+  orders: {
+    route: /\/api\/orders\?.*orderBy=id/,
+    reply: madeUpReply.orders,
+    selector: '[aria-label="orders"] [role="listitem"]',
+    tap: { selector: 'button[aria-label="My Orders"]' },
+  },
+  favorites: {
+    route: /\/api\/favorites\?api_token=/,
+    reply: madeUpReply.favorites,
+    selector: '[aria-label="favorites grid"] [role="listitem"]',
+    before: async (page) => {
+      await page.locator('button[aria-label="Menu"]').first().click();
+      await page.getByText('Favorite Products', { exact: true }).waitFor();
+    },
+    tap: { selector: '[role="button"]', text: 'Favorite Products' },
+  },
+  search: {
+    route: /\/api\/foods\?search=/,
+    reply: madeUpReply.foods,
+    // The product results, not the stores below them.
+    selector: '[data-testid="search-modal"] [data-index]:has(button[aria-label="add"])',
+    tap: { selector: 'button', text: 'Search for Store/Product' },
+  },
+  category: {
+    route: /\/api\/restaurants\?.*category_id/,
+    reply: madeUpReply.restaurants,
+    selector: '[data-route="/Category"] [aria-label="restaurants"] [role="listitem"]',
+    before: (page) => page.locator('[aria-label="categories"] [role="listitem"] button').first().waitFor(),
+    tap: { selector: '[aria-label="categories"] [role="listitem"]' },
+  },
 };
 
 async function heap(page: Page): Promise<number> {
@@ -84,17 +149,14 @@ export async function measure(browser: Browser, replies: Awaited<ReturnType<type
   // The bench runs under tsx, whose build names inner functions through a helper the page lacks.
   await page.addInitScript('window.__name = (f) => f;');
   await saveLogin(page, user);
-  replies.set(madeUpReply[kind](count, BASE));
-  await page.route(LIST[kind].route, (route) => route.continue({ url: replies.url }));
+  const way = LIST[kind];
+  replies.set(way.reply(count, BASE));
+  await page.route(way.route, (route) => route.continue({ url: replies.url }));
   page.on('console', (m) => process.env.BENCH_DEBUG && console.log('page:', m.text()));
   await page.goto(`${BASE}/`);
   await page.getByTestId('tab-1').waitFor();
-  if (kind === 'foods') {
-    // The customer's way: a restaurant, its menu, then the category tile that the timing starts from.
-    await page.getByRole('list', { name: 'restaurants' }).getByRole('listitem').filter({ hasText: 'Casa do Forno' }).click();
-    await page.locator('[data-route="/Details"]').getByRole('button', { name: 'Menu' }).click();
-    await page.locator('[data-route="/Menu"]').getByRole('list', { name: 'categories' }).getByRole('listitem').filter({ hasText: 'Pizza' }).waitFor();
-  }
+  await page.getByRole('list', { name: 'restaurants' }).getByRole('listitem').first().waitFor();
+  await way.before?.(page);
   await page.waitForLoadState('networkidle');
 
   const profiling = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;
@@ -105,20 +167,20 @@ export async function measure(browser: Browser, replies: Awaited<ReturnType<type
   }
   if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] });
   const timing = await page.evaluate(
-    ({ kind, selector }) =>
-      new Promise<{ openMs: number; paintedAt: number; start: number }>((resolve) => {
+    ({ tap, selector }) =>
+      new Promise<{ openMs: number; paintedAt: number; start: number }>((resolve, reject) => {
+        const found = [...document.querySelectorAll<HTMLElement>(tap.selector)].find((e) => tap.text === undefined || e.textContent?.includes(tap.text));
+        const target = found?.matches('button, [role="button"]') ? found : (found?.querySelector<HTMLElement>('button, [role="button"]') ?? found);
+        if (!target) return reject(new Error(`nothing to tap at ${tap.selector}`));
         const start = performance.now();
-        if (kind === 'foods') {
-          const tiles = [...document.querySelectorAll('[data-route="/Menu"] [aria-label="categories"] [role="listitem"]')] as HTMLElement[];
-          (tiles.find((t) => t.textContent?.includes('Pizza'))?.querySelector('button, [role=button]') as HTMLElement | null ?? tiles[0])?.click();
-        } else (document.querySelector('button[aria-label="My Orders"]') as HTMLElement | null)?.click();
+        target.click();
         const tick = () => {
           if (document.querySelector(selector)) requestAnimationFrame(() => resolve({ openMs: performance.now() - start, paintedAt: performance.now(), start }));
           else requestAnimationFrame(tick);
         };
         tick();
       }),
-    { kind, selector: LIST[kind].selector },
+    { tap: way.tap, selector: way.selector },
   );
   if (process.env.BENCH_TRACE) {
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string } }[] };
@@ -154,7 +216,7 @@ export async function measure(browser: Browser, replies: Awaited<ReturnType<type
           }
         }).observe({ type: 'resource' });
       }),
-    LIST[kind].route.source,
+    way.route.source,
   );
   await page.waitForLoadState('networkidle');
   // The rest of the list is read in slices after the first rows: the heap is measured once that is over.
@@ -166,7 +228,7 @@ export async function measure(browser: Browser, replies: Awaited<ReturnType<type
         requestIdleCallback(check);
       }),
   );
-  const rowsBuilt = await page.locator(LIST[kind].selector).count();
+  const rowsBuilt = await page.locator(way.selector).count();
   const heapBytes = await heap(page);
 
   let frames: ListFigures['frames'];
@@ -190,7 +252,7 @@ export async function measure(browser: Browser, replies: Awaited<ReturnType<type
           };
           requestAnimationFrame(step);
         }),
-      LIST[kind].selector,
+      way.selector,
     );
   }
   await context.close();
@@ -203,7 +265,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'] });
   try {
     const user = await login();
-    for (const kind of (process.env.BENCH_KINDS ?? 'foods,orders').split(',') as Kind[]) {
+    for (const kind of (process.env.BENCH_KINDS?.split(',') as Kind[] | undefined) ?? KINDS) {
       const figures: ListFigures[] = [];
       for (const count of SIZES) {
         const f = await measure(browser, replies, user, kind, count, count >= 1000);

@@ -76,6 +76,29 @@ export function madeUpFavorite(i: number, base = ''): Record<string, unknown> {
   return { id: i + 1, food_id: food.id, user_id: 1, food, extras: [] };
 }
 
+/** One food category, as a restaurant's menu lists them. */
+export function madeUpCategory(i: number, base = ''): Record<string, unknown> {
+  return { id: i + 1, name: name(i), description: `<p>${name(i)}</p>`, has_media: true, media: [picture(base, i + 1)] };
+}
+
+/** One restaurant, as a category's restaurants list them. */
+export function madeUpRestaurant(i: number, base = ''): Record<string, unknown> {
+  return {
+    id: i + 1,
+    name: `${RESTAURANTS[i % RESTAURANTS.length]} ${i + 1}`,
+    description: `<p>${name(i)}</p>`,
+    address: `Rua Augusta ${1 + (i % 200)}, Lisbon`,
+    rate: String(1 + (i % 5)),
+    delivery_fee: 2,
+    default_tax: 10,
+    closed: i % 11 === 5,
+    available_for_delivery: true,
+    distance: (i % 40) / 4,
+    has_media: true,
+    media: [picture(base, i + 1)],
+  };
+}
+
 const envelope = (data: unknown[]) => JSON.stringify({ success: true, data, message: 'made up' });
 
 /** A whole list reply, as the body text the backend would send. `base` is the origin the pictures come from. */
@@ -83,4 +106,6 @@ export const madeUpReply = {
   foods: (count: number, base = '') => envelope(Array.from({ length: count }, (_, i) => madeUpFood(i, base))),
   orders: (count: number, base = '') => envelope(Array.from({ length: count }, (_, i) => madeUpOrder(i, count, base))),
   favorites: (count: number, base = '') => envelope(Array.from({ length: count }, (_, i) => madeUpFavorite(i, base))),
+  categories: (count: number, base = '') => envelope(Array.from({ length: count }, (_, i) => madeUpCategory(i, base))),
+  restaurants: (count: number, base = '') => envelope(Array.from({ length: count }, (_, i) => madeUpRestaurant(i, base))),
 };

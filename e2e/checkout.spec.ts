@@ -1,51 +1,8 @@
-import { addCartLine, expect, requestsTo, restoreLogin, test, type ApiRequest, type BackendControl } from './fixtures';
-import type { Locator, Page } from '@playwright/test';
+import { addCartLine, expect, requestsTo, restoreLogin, test } from './fixtures';
+import { held, orderPosts, submit, tap, toPaymentMethods, withCheckoutScript } from './order_steps';
 
-/** From the home tab's cart button through the cart and the delivery step to the payment methods. */
-async function toPaymentMethods(page: Page) {
-  await page.goto('./');
-  await page.getByRole('button', { name: /^Cart \d+$/ }).first().click();
-  const cart = page.locator('[data-route="/Cart"]');
-  await cart.getByRole('button', { name: 'Checkout' }).click();
-  const step = page.locator('[data-route="/DeliveryPickup"]');
-  await expect(step.getByText('Delivery or Pickup', { exact: true })).toBeVisible();
-  await expect(step.getByText('Add your address')).toBeVisible();
-  // The demo customer's two addresses, newest change first, each once.
-  await expect(step.getByText('Rua Augusta 100, 1100-053 Lisbon')).toHaveCount(1);
-  await expect(step.getByText('Avenida da Liberdade 245, 1250-143 Lisbon')).toHaveCount(1);
-  await step.getByText('Rua Augusta 100, 1100-053 Lisbon').click();
-  const methods = page.locator('[data-route="/PaymentMethod"]');
-  await expect(methods.getByText('Payment Mode', { exact: true })).toBeVisible();
-  return methods;
-}
-
-async function submit(page: Page, methods: Locator, description: string, taps = 1) {
-  await methods.getByText(description).click();
-  await expect(page.getByText('Are you sure to place orders?')).toBeVisible();
-  await tap(page.getByRole('button', { name: 'Submit' }), taps);
-}
-
-/** Quick taps: all of them reach the button before the page has drawn anything again. */
-async function tap(button: Locator, taps: number) {
-  await button.evaluate((b, n) => {
-    for (let i = 0; i < n; i++) (b as HTMLElement).click();
-  }, taps);
-}
-
-/** How many orders and payments the backend holds. */
-async function held(backend: BackendControl) {
-  return { orders: (await backend.records('orders')).length, payments: (await backend.records('payments')).length };
-}
-
-/** The app with a checkout script of the stand-in answering as asked ("" for its usual answer). */
-async function withCheckoutScript(page: Page, query = '') {
-  await page.route('**/assets/cfg/configurations.json', async (route) => {
-    const reply = await route.fetch();
-    await route.fulfill({ response: reply, json: { ...(await reply.json()), razorpay_key_id: 'rzp_test_local', razorpay_checkout_url: `/checkout/v1/checkout.js${query}` } });
-  });
-}
-
-const orderPosts = (list: ApiRequest[]) => requestsTo(list, '/api/orders', 'POST');
+/** The gateway's signature of a payment: 64 hex digits. */
+const SIGNATURE = /^[0-9a-f]{64}$/;
 
 test('cash on delivery: the cart, the delivery step and five quick Submits lead to one order with its exact body', async ({ page, request, apiRequests, backend }) => {
   const user = await restoreLogin(page, request);
@@ -108,10 +65,30 @@ test('online payment: a refused payment is told and places nothing; two quick Su
   expect(orderPosts(apiRequests)).toHaveLength(1);
   expect(await held(backend)).toEqual({ orders: before.orders + 1, payments: before.payments + 1 });
   const body = JSON.parse(orderPosts(apiRequests)[0].body ?? 'null');
-  expect(body.payment).toEqual({ id: expect.stringMatching(/^order_/), status: 'Paid', method: 'Pay Online' });
-  // The backend took it as paid because its own checkout took the payment, not because the body says so.
+  expect(body.payment).toEqual({ id: expect.stringMatching(/^order_/), status: 'Paid', method: 'Pay Online', signature: expect.stringMatching(SIGNATURE) });
+  // The backend took it as paid because its own checkout took the payment, for this customer and this cart, not
+  // because the body says so.
   const payments = await backend.records<{ status: string; reference: string }>('payments');
   expect(payments.find((p) => p.reference === body.payment.id)?.status).toBe('Paid');
+  const taken = await backend.records<{ order_id: string; user_id: number; amount: number; claimed_by: number | null }>('gatewayPayments');
+  expect(taken).toEqual([expect.objectContaining({ order_id: body.payment.id, user_id: user.id, amount: 1450, claimed_by: expect.any(Number) })]);
+});
+
+test('online payment: the checkout takes no payment that is not what the cart now comes to, and says why', async ({ page, request, apiRequests, backend }) => {
+  await withCheckoutScript(page);
+  const user = await restoreLogin(page, request);
+  await addCartLine(request, user, 1, 1);
+  const methods = await toPaymentMethods(page);
+  await submit(page, methods, 'Click to pay Online');
+  const sheet = page.getByTestId('razorpay-checkout');
+  await expect(sheet).toContainText('14.50');
+  // The cart changes elsewhere while the sheet is open.
+  await addCartLine(request, user, 1, 2);
+  await sheet.getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByText('The amount is not what the cart comes to.')).toBeVisible();
+  await expect(page.getByText('Are you sure to place orders?')).toBeVisible();
+  expect(orderPosts(apiRequests)).toHaveLength(0);
+  expect(await backend.records('gatewayPayments')).toEqual([]);
 });
 
 test('online payment answered with a payment id alone: the order carries that id and is paid', async ({ page, request, apiRequests, backend }) => {
@@ -123,7 +100,7 @@ test('online payment answered with a payment id alone: the order carries that id
   await page.getByTestId('razorpay-checkout').getByRole('button', { name: 'Pay' }).click();
   await expect(page.locator('[data-route="/OrderSuccess"]').getByRole('status', { name: 'order placed' })).toBeVisible();
   const body = JSON.parse(orderPosts(apiRequests)[0].body ?? 'null');
-  expect(body.payment).toEqual({ id: expect.stringMatching(/^pay_/), status: 'Paid', method: 'Pay Online' });
+  expect(body.payment).toEqual({ id: expect.stringMatching(/^pay_/), status: 'Paid', method: 'Pay Online', signature: expect.stringMatching(SIGNATURE) });
   const payments = await backend.records<{ reference: string | null; status: string }>('payments');
   expect(payments.at(-1)).toMatchObject({ reference: body.payment.id, status: 'Paid' });
 });
@@ -187,4 +164,71 @@ test('a new address at the delivery step is stored first, without coordinates, a
   await submit(page, methods, 'Click to pay cash on delivery');
   await expect(page.locator('[data-route="/CashOnDelivery"]').getByRole('status', { name: 'order placed' })).toBeVisible();
   expect(JSON.parse(orderPosts(apiRequests)[0].body ?? 'null').delivery_address_id).toBe(String(stored[0].id));
+});
+
+test('a line with extras costs the same on the cart, the confirmation, the orders tab and the tracking screen as the order stored', async ({ page, request, backend }) => {
+  const user = await restoreLogin(page, request);
+  const extras = (await backend.records<{ id: number; price: number; food_id: number }>('extras')).filter((e) => e.food_id === 1).slice(0, 2);
+  const added = await request.post('/api/carts/stores', {
+    data: { id: null, quantity: 1.0, food_id: '1', user_id: String(user.id), reset: 1, extras: extras.map((e) => String(e.id)), api_token: user.api_token },
+  });
+  expect(added.status()).toBe(200);
+  const methods = await toPaymentMethods(page);
+  const cart = page.locator('[data-route="/Cart"]');
+  const shownInCart = { subtotal: await cart.getByTestId('cart-subtotal').textContent(), total: await cart.getByTestId('cart-total').textContent() };
+  await submit(page, methods, 'Click to pay cash on delivery');
+  const done = page.locator('[data-route="/CashOnDelivery"]');
+  await expect(done.getByRole('status', { name: 'order placed' })).toBeVisible();
+
+  // What was stored: the food's own price on the line, its extras apart.
+  const order = (await backend.records<{ id: number; user_id: number; delivery_fee: number; tax: number }>('orders')).at(-1)!;
+  const [line] = (await backend.records<{ order_id: number; price: number; quantity: number; extra_ids: number[] }>('foodOrders')).filter((l) => l.order_id === order.id);
+  expect([line.price, line.quantity, line.extra_ids]).toEqual([9.5, 1, extras.map((e) => e.id)]);
+  const unit = Math.round(line.price * 100) + extras.reduce((s, e) => s + Math.round(e.price * 100), 0);
+  const fee = Math.round(order.delivery_fee * 100);
+  const tax = Math.round((unit * order.tax) / 100);
+  const total = unit + fee + Math.round(((unit + fee) * order.tax) / 100);
+  const text = (cents: number) => `$${cents % 100 === 0 ? (cents / 100).toFixed(1) : String(cents / 100)}`;
+
+  expect(shownInCart).toEqual({ subtotal: text(unit), total: text(unit + fee) });
+  await expect(done.getByText(text(unit + fee), { exact: true })).toBeVisible();
+
+  await done.getByRole('button', { name: 'My Orders' }).click();
+  const entry = page.getByRole('list', { name: 'orders' }).getByRole('listitem').filter({ hasText: `Order Id: #${order.id}` });
+  const row = entry.getByRole('button').filter({ hasText: 'Margherita' });
+  await expect(row).toContainText(text(unit));
+  await expect(row).toContainText('x 1.0');
+  await expect(entry.getByText(text(total), { exact: true })).toHaveCount(2);
+
+  await row.click();
+  const tracking = page.locator('[data-route="/Tracking"]');
+  await expect(tracking.getByText(`Order Id: #${order.id}`)).toBeVisible();
+  await expect(tracking.getByRole('button').filter({ hasText: 'Margherita' })).toContainText(text(unit));
+  for (const figure of [text(fee), text(tax)]) await expect(tracking.getByText(figure, { exact: true })).toBeVisible();
+  await expect(tracking.getByText(text(total), { exact: true })).toHaveCount(2);
+});
+
+test('a cart of a Lisbon restaurant opened from Porto is charged the delivery that the order is charged', async ({ page, request, apiRequests, backend }) => {
+  const user = await restoreLogin(page, request);
+  // 7 × 9.50 = 66.50: below Lisbon's free-delivery threshold (100), above Porto's (60).
+  await addCartLine(request, user, 1, 7);
+  await page.goto('./');
+  await page.getByTestId('city-picker').click();
+  await page.getByRole('button', { name: 'Porto' }).click();
+  await expect(page.getByTestId('city-picker')).toHaveText('Porto');
+  await page.getByRole('button', { name: /^Cart \d+$/ }).first().click();
+  const cart = page.locator('[data-route="/Cart"]');
+  await expect(cart.getByTestId('cart-delivery-fee')).toHaveText(/^\$?5\.0$/);
+  await expect(cart.getByTestId('cart-total')).toHaveText(/^\$?71\.5$/);
+  const asked = new Map(requestsTo(apiRequests, '/api/deliverycharges').at(-1)!.params);
+  expect([asked.get('city'), asked.get('restaurant_id')]).toEqual(['11', '1']);
+
+  await cart.getByRole('button', { name: 'Checkout' }).click();
+  await page.locator('[data-route="/DeliveryPickup"]').getByText('Rua Augusta 100, 1100-053 Lisbon').click();
+  await submit(page, page.locator('[data-route="/PaymentMethod"]'), 'Click to pay cash on delivery');
+  const done = page.locator('[data-route="/CashOnDelivery"]');
+  await expect(done.getByRole('status', { name: 'order placed' })).toBeVisible();
+  await expect(done.getByText('$71.5', { exact: true })).toBeVisible();
+  expect(JSON.parse(orderPosts(apiRequests)[0].body ?? 'null').delivery_fee).toBe('5.0');
+  expect((await backend.records<{ delivery_fee: number }>('orders')).at(-1)?.delivery_fee).toBe(5);
 });

@@ -1,30 +1,32 @@
-import { DEMO_CUSTOMER, expect, holdsCardNumber, restoreLogin, test } from './fixtures';
+import { expect, restoreLogin, test } from './fixtures';
 
-// The harness itself: a console line or page error that holds a secret fails the test that wrote it.
-const leaks: [string, (token: string) => string, 'log' | 'throw'][] = [
-  ['the API token in a console line', (token) => `loaded /api/carts?api_token=${token}`, 'log'],
-  ['a password in a console line', () => `body {"email":"demo@example.com","password":"${DEMO_CUSTOMER.password}"}`, 'log'],
-  ['a card number in a console line', () => 'card 4242 4242 4242 4242 saved', 'log'],
-  ['the API token in a page error', (token) => `no such thing: ${token}`, 'throw'],
-];
+// The harness itself: a console line or page error that holds a secret ends the test with the harness's report,
+// which this test asserts in place of the failure (the watch alone is tried on lines in secret_watch.test.ts).
+test.describe('the console check', () => {
+  test.use({
+    expectedLeakReport: [
+      'Console lines or page errors that hold a token, a password or a card number (masked here):',
+      '  console.log: loaded /api/carts?api_token=[API token]',
+      '  console.error: body {"email":"demo@example.com","password":"[password]"}',
+      '  console.warning: card [card number] saved',
+      '  page error: Error: no such thing: [API token]',
+    ].join('\n'),
+  });
 
-for (const [what, line, how] of leaks) {
-  test(`${what} fails the test`, async ({ page, request, pageErrors }) => {
-    test.fail();
+  test('reports the token, the password and the card number that reach the console, masked', async ({ page, request, pageErrors }) => {
     const user = await restoreLogin(page, request);
     await page.goto('./');
     await expect(page.getByTestId('tab-1').first()).toBeVisible();
-    const text = line(user.api_token);
-    if (how === 'log') await page.evaluate((t) => console.log(t), text);
-    else {
-      await page.evaluate((t) => setTimeout(() => { throw new Error(t); }), text);
-      await expect.poll(() => pageErrors.length).toBe(1);
-      pageErrors.length = 0;
-    }
+    await page.evaluate((token) => console.log(`loaded /api/carts?api_token=${token}`), user.api_token);
+    await page.evaluate(() => console.error('body {"email":"demo@example.com","password":"demo1234"}'));
+    await page.evaluate(() => console.warn('card 4242 4242 4242 4242 saved'));
+    // A stack of one line, so that the report does not depend on where the test's script ran.
+    await page.evaluate((token) => setTimeout(() => {
+      const e = new Error(`no such thing: ${token}`);
+      e.stack = `Error: ${e.message}`;
+      throw e;
+    }), user.api_token);
+    await expect.poll(() => pageErrors.length).toBe(1);
+    pageErrors.length = 0;
   });
-}
-
-test('card numbers are told from other long numbers', () => {
-  for (const text of ['4242424242424242', '5555-5555-5555-4444', 'amex 3782 822463 10005']) expect(holdsCardNumber(text), text).toBe(true);
-  for (const text of ['4242424242424241', String(Date.now()), 'order 1234567890123456', '40000000000000000000']) expect(holdsCardNumber(text), text).toBe(false);
 });

@@ -271,6 +271,8 @@ const rows: Row[] = [
   {
     screen: 'confirmation',
     path: '/api/carts',
+    // The lines about to be ordered: a 500 is no empty cart, and says so.
+    record: true,
     customer: true,
     below: paymentMethods,
     enter: cashConfirmation,

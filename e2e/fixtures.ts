@@ -1,5 +1,6 @@
 /**
- * The browser-test harness: every test starts on a freshly reset backend, records the /api/ requests
+ * The browser-test harness: each worker has a stand-in backend of its own (stand_in.ts) that the page and the
+ * REST calls of its tests go to; every test starts on a freshly reset backend, records the /api/ requests
  * its page makes, fails on any uncaught error in the page, and fails when a console line or a page error
  * holds an API token, a password that the page sent, or a card number.
  *
@@ -9,6 +10,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { leakReport, SecretWatch } from './secret_watch';
+import { E2E_PORT, startStandIn, type StandIn } from './stand_in';
 
 export { expect };
 
@@ -36,6 +39,10 @@ export interface Fault {
   status?: number;
   body?: 'not-json' | string | Record<string, unknown>;
   cutOff?: boolean;
+  /** The connection closes without a reply. */
+  drop?: boolean;
+  /** The route does its work first (the order is stored); the fault then plays on its reply. */
+  after?: boolean;
   times?: number;
 }
 
@@ -157,54 +164,9 @@ export function requestsTo(list: ApiRequest[], path: string, method?: string): A
   return list.filter((r) => r.path === path && (!method || r.method === method.toUpperCase()));
 }
 
-/** Card numbers as the common schemes write them (16 digits from 4 or 5, 15 from 34 or 37), grouped or not. */
-const CARD_NUMBER = /(?<!\d)(?:4|5[1-5]|3[47])(?:[ -]?\d){13,15}(?!\d)/g;
-
-function luhn(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
-
-export function holdsCardNumber(text: string): boolean {
-  return [...text.matchAll(CARD_NUMBER)].some((m) => {
-    const digits = m[0].replace(/\D/g, '');
-    return (digits.length === 16 || (digits.length === 15 && digits.startsWith('3'))) && luhn(digits);
-  });
-}
-
-/** What must never reach the console: every token and password that went over the wire in this test. */
-class Secrets {
-  readonly tokens = new Set<string>();
-  readonly passwords = new Set<string>([DEMO_CUSTOMER.password, SECOND_CUSTOMER.password]);
-
-  take(json: unknown): void {
-    if (Array.isArray(json)) json.forEach((v) => this.take(v));
-    else if (json && typeof json === 'object') {
-      for (const [key, value] of Object.entries(json)) {
-        if (typeof value === 'string' && value.length >= 4 && (key === 'api_token' || key === 'password')) (key === 'password' ? this.passwords : this.tokens).add(value);
-        else this.take(value);
-      }
-    }
-  }
-
-  takeText(text: string | null | undefined): void {
-    if (!text) return;
-    try {
-      this.take(JSON.parse(text));
-    } catch {
-      this.take(Object.fromEntries(new URLSearchParams(text)));
-    }
-  }
-
-  leaks(lines: string[]): string[] {
-    const all = [...this.tokens, ...this.passwords];
-    return lines.filter((line) => all.some((secret) => line.includes(secret)) || holdsCardNumber(line));
-  }
+/** A page error's text: its stack, led by its name and message when the stack leaves them out (or is empty). */
+function errorText(e: Error): string {
+  return e.stack?.includes(e.message) ? e.stack : [`${e.name}: ${e.message}`, e.stack].filter(Boolean).join('\n');
 }
 
 interface Fixtures {
@@ -213,9 +175,30 @@ interface Fixtures {
   pageErrors: Error[];
   /** Every console line and page error of the test's page, as "console.error: ..." or "page error: ...". */
   consoleLines: string[];
+  /**
+   * For the harness's own test only: the report that the console check must give at the end of the test, which
+   * is then asserted instead of failing the test.
+   */
+  expectedLeakReport: string | undefined;
 }
 
-export const test = base.extend<Fixtures>({
+interface WorkerFixtures {
+  /** This worker's stand-in backend, on E2E_PORT + the worker's parallel index. */
+  standIn: StandIn;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const standIn = await startStandIn(E2E_PORT + workerInfo.parallelIndex);
+      await use(standIn);
+      await standIn.stop();
+    },
+    { scope: 'worker', auto: true, timeout: 60_000 },
+  ],
+  // Pages and REST calls go to the worker's own stand-in; relative addresses ("./") resolve against it.
+  baseURL: async ({ standIn }, provide) => provide(`${standIn.origin}/`),
   backend: [
     async ({ request }, use) => {
       const control = new BackendControl(request);
@@ -243,20 +226,20 @@ export const test = base.extend<Fixtures>({
       const errors: Error[] = [];
       page.on('pageerror', (e) => errors.push(e));
       await use(errors);
-      expect(errors.map((e) => e.stack ?? e.message), 'uncaught errors in the page').toEqual([]);
+      expect(errors.map(errorText), 'uncaught errors in the page').toEqual([]);
     },
     { auto: true },
   ],
+  expectedLeakReport: [undefined, { option: true }],
   consoleLines: [
-    async ({ page, backend }, use) => {
+    async ({ page, backend, expectedLeakReport }, use) => {
       const lines: string[] = [];
-      const secrets = new Secrets();
+      const secrets = new SecretWatch([DEMO_CUSTOMER.password, SECOND_CUSTOMER.password]);
       page.on('console', (m) => lines.push(`console.${m.type()}: ${m.text()}`));
-      page.on('pageerror', (e) => lines.push(`page error: ${e.stack ?? e.message}`));
+      page.on('pageerror', (e) => lines.push(`page error: ${errorText(e)}`));
       page.on('request', (r) => {
         secrets.takeText(r.postData());
-        const token = new URL(r.url()).searchParams.get('api_token');
-        if (token) secrets.tokens.add(token);
+        secrets.takeUrl(r.url());
       });
       page.on('response', (r) => {
         if (/\/api\/(login|register|users\/)/.test(r.url())) r.text().then((t) => secrets.takeText(t), () => {});
@@ -264,7 +247,9 @@ export const test = base.extend<Fixtures>({
       await use(lines);
       // Tokens the page was handed without sending them (a restored login) are the backend's users' tokens.
       secrets.take(await backend.records('users').catch(() => []));
-      expect(secrets.leaks(lines), 'console lines or page errors holding a token, a password or a card number').toEqual([]);
+      const report = leakReport(secrets.leaks(lines));
+      if (expectedLeakReport !== undefined) expect(report, 'the report of the console check').toBe(expectedLeakReport);
+      else if (report) throw new Error(report);
     },
     { auto: true },
   ],

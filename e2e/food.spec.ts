@@ -132,3 +132,26 @@ for (const [name, fault] of [
     await expect(screen.getByText(/This food was added to cart|Food refreshed successfuly/)).toHaveCount(0);
   });
 }
+
+test('a favourite check answered late does not undo a tap on the heart: a double tap posts one favourite, the next tap removes it', async ({ page, request, backend, apiRequests }) => {
+  await restoreLogin(page, request);
+  const picanha = await seedFood(backend, 'Picanha');
+  // The check is answered as the backend would have answered when asked (no favourite), but 2.5 s late.
+  await backend.fault({ path: '/api/favorites/exist', method: 'GET', delay: 2500, body: { success: false, message: 'Favorite not found' }, times: 1 });
+  const check = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/favorites/exist');
+  const screen = await openFood(page, 'Picanha');
+  // Tapped twice while the check is held: one add goes out, and the heart shows it.
+  await screen.getByRole('button', { name: 'add to favorites' }).dblclick();
+  const marked = screen.getByRole('button', { name: 'remove from favorites' });
+  await expect(marked).toHaveAttribute('aria-pressed', 'true');
+  expect(requestsTo(apiRequests, '/api/favorites', 'POST')).toHaveLength(1);
+  // The check's answer arrives; two frames later the heart still holds.
+  await (await check).finished();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(marked).toHaveAttribute('aria-pressed', 'true');
+  await marked.click();
+  await expect(screen.getByRole('button', { name: 'add to favorites' })).toHaveAttribute('aria-pressed', 'false');
+  expect(requestsTo(apiRequests, '/api/favorites', 'POST')).toHaveLength(1);
+  expect(apiRequests.filter((r) => r.method === 'DELETE' && r.path.startsWith('/api/favorites/'))).toHaveLength(1);
+  expect((await backend.records<{ user_id: number; food_id: number }>('favorites')).filter((f) => f.food_id === picanha.id)).toEqual([]);
+});

@@ -1,4 +1,5 @@
 import { expect, test, requestsTo } from './fixtures';
+import { E2E_PORT } from './stand_in';
 import type { Page, Request } from '@playwright/test';
 
 const bodyStyle = (page: Page) =>
@@ -9,7 +10,7 @@ const bodyStyle = (page: Page) =>
     return { color: s.color, background: column ? getComputedStyle(column).backgroundColor : '', font: s.fontFamily };
   });
 
-test('starts from the configuration asset, asks for the settings once and follows the reply', async ({ page, apiRequests, backend }) => {
+test('starts from the configuration asset, asks for the settings once and follows the reply', async ({ page, apiRequests, backend, baseURL }) => {
   await backend.settings({ app_name: 'Tasty Test', second_color: '#102030' });
   const sent: Request[] = [];
   page.on('request', (r) => sent.push(r));
@@ -18,7 +19,9 @@ test('starts from the configuration asset, asks for the settings once and follow
   await page.goto('./');
   const configReply = await config;
   expect(configReply.status()).toBe(200);
-  expect(await configReply.json()).toMatchObject({ api_base_url: expect.stringMatching(/\/api\/$/), base_url: expect.any(String) });
+  // The stand-in names the origin it was asked on: this worker's own.
+  expect(await configReply.json()).toMatchObject({ api_base_url: `${baseURL}api/`, base_url: baseURL });
+  expect(new URL(baseURL!).port).toBe(String(E2E_PORT + test.info().parallelIndex));
 
   // The stand-in answers "application/json; charset=utf-8", which the app accepts.
   expect((await settingsReply).headers()['content-type']).toBe('application/json; charset=utf-8');

@@ -3,7 +3,11 @@ import { afterEach, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { config as transitions } from 'react-transition-group';
 import { resetTestEnvironment } from './test_support/config';
+import { guardConsole } from './test_support/console_guard';
 import { LOADED_MACHINE_TIMEOUT } from './test_support/wait';
+
+// First, so that its check comes after the other after-hooks (the unmount of cleanup among them).
+guardConsole();
 
 // findBy/waitFor give up after this long: a lazily loaded screen's first render on a busy machine takes seconds.
 configure({ asyncUtilTimeout: LOADED_MACHINE_TIMEOUT });

@@ -6,7 +6,9 @@ import {
   presentStatus,
 } from '../present';
 import { list, param, type Fields } from '../query';
-import { BAD_QUANTITY, deliveryCharge, priceOrder, quantityOf } from '../pricing';
+import { signatureValid } from './payments';
+import { toCents } from '../../src/helpers/money';
+import { BAD_QUANTITY, chargeCity, deliveryChargeCents, priceOrder, quantityOf } from '../pricing';
 import { nextId, stamp, type Address, type GatewayPayment, type CartLine, type Favorite, type Notification, type Order, type OrderStatus, type Review } from '../state';
 
 type Params = { Params: { id: string } };
@@ -139,9 +141,9 @@ export function registerCustomer(app: FastifyInstance, backend: Backend): void {
     const query = request.query as Record<string, string>;
     const amount = num(param(query, 'amount'));
     if (amount === undefined) return fail(reply, 422, 'The amount must be a number.');
+    // Priced as an order of the restaurant is: by its own city, not by the city the customer browses.
     const restaurant = db().restaurants.find((r) => String(r.id) === param(query, 'restaurant_id'));
-    const city = db().cities.find((c) => String(c.id) === param(query, 'city')) ?? db().cities.find((c) => c.id === restaurant?.city_id);
-    const charge = deliveryCharge(amount, restaurant, city);
+    const charge = deliveryChargeCents(toCents(amount), restaurant, chargeCity(db(), restaurant, param(query, 'city'))) / 100;
     return { success: true, status: true, data: charge, message: 'Delivery charge retrieved successfully' };
   });
 
@@ -219,7 +221,9 @@ export function registerCustomer(app: FastifyInstance, backend: Backend): void {
     const store = db();
     const payment = (body.payment && typeof body.payment === 'object' ? body.payment : {}) as Record<string, unknown>;
     const method = typeof payment.method === 'string' ? payment.method : 'cod';
-    const priced = priceOrder(store, { foods: body.foods, promocode: body.promocode, discount: body.discount, delivery_fee: body.delivery_fee, pickup: method === 'Take Away' });
+    const priced = priceOrder(store, {
+      foods: body.foods, promocode: body.promocode, discount: body.discount, delivery_fee: body.delivery_fee, delivery_address_id: body.delivery_address_id, pickup: method === 'Take Away',
+    });
     if (typeof priced === 'string') return fail(reply, 422, priced);
     let addressId: number | null = null;
     if (body.delivery_address_id !== null && body.delivery_address_id !== undefined && String(body.delivery_address_id) !== 'null' && body.delivery_address_id !== '') {
@@ -227,13 +231,15 @@ export function registerCustomer(app: FastifyInstance, backend: Backend): void {
       if (!address) return fail(reply, 422, 'The selected delivery address id is invalid.');
       addressId = address.id;
     }
-    // Paid only by a payment that this backend's checkout took for at least what is due; the body's word is not enough.
+    // Paid only by a payment that this backend's checkout took for this customer, signed by it, not yet claimed, of
+    // exactly what is due; the body's word is not enough.
     const reference = payment.id === null || payment.id === undefined || payment.id === '' ? null : String(payment.id);
     let paid: GatewayPayment | undefined;
     if (reference !== null || payment.status === 'Paid') {
-      paid = store.gatewayPayments.find((g) => g.claimed_by === null && reference !== null && (g.payment_id === reference || g.order_id === reference));
-      if (!paid) return fail(reply, 422, 'The payment could not be verified.');
-      if (paid.amount < Math.round(priced.due * 100)) return fail(reply, 422, 'The payment does not cover the order.');
+      paid = store.gatewayPayments.find((g) => reference !== null && g.user_id === user.id && (g.payment_id === reference || g.order_id === reference));
+      if (!paid || !signatureValid(backend.checkoutSecret, paid, payment.signature)) return fail(reply, 422, 'The payment could not be verified.');
+      if (paid.claimed_by !== null) return fail(reply, 422, 'The payment has already paid another order.');
+      if (paid.amount !== toCents(priced.due)) return fail(reply, 422, `The payment of ${(paid.amount / 100).toFixed(2)} does not match the order's ${priced.due.toFixed(2)}.`);
     }
     const now = stamp();
     const id = nextId(store.orders);

@@ -4,11 +4,27 @@
  * Also the record of the payments that the stand-in checkout script takes, which is what makes an order paid.
  */
 import type { FastifyInstance } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { bodyOf, fail, num, queryOf, tokenUser, type Backend } from '../context';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { bodyOf, fail, queryOf, tokenUser, type Backend } from '../context';
 import { param } from '../query';
-import { priceOrder } from '../pricing';
-import { nextId, stamp } from '../state';
+import { absent, cartDues, cartFoods, priceOrder } from '../pricing';
+import { nextId, stamp, type GatewayPayment } from '../state';
+
+/** The public key id of the stand-in checkout; the configuration asset hands it to the app. */
+export const CHECKOUT_KEY_ID = 'rzp_test_standin';
+
+/** The gateway's signature of a payment: HMAC-SHA256 of "order id|payment id" under the checkout's secret, in hex. */
+export function paymentSignature(secret: string, payment: Pick<GatewayPayment, 'order_id' | 'payment_id'>): string {
+  return createHmac('sha256', secret).update(`${payment.order_id}|${payment.payment_id}`).digest('hex');
+}
+
+/** Whether a signature that an order hands in is the one this checkout gave its payment. */
+export function signatureValid(secret: string, payment: GatewayPayment, signature: unknown): boolean {
+  if (typeof signature !== 'string') return false;
+  const want = Buffer.from(paymentSignature(secret, payment));
+  const given = Buffer.from(signature);
+  return given.length === want.length && timingSafeEqual(given, want);
+}
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
@@ -25,8 +41,7 @@ export function registerPayments(app: FastifyInstance, backend: Backend): void {
   });
 
   // The cart as an order: the same figures as an order posted by the app.
-  const priceCart = (userId: number) =>
-    priceOrder(backend.db, { foods: backend.db.carts.filter((c) => c.user_id === userId).map((c) => ({ food_id: c.food_id, quantity: c.quantity, extras: c.extra_ids })), pickup: false });
+  const priceCart = (userId: number) => priceOrder(backend.db, { foods: cartFoods(backend.db, userId), pickup: false });
 
   app.get('/payments/paypal/express-checkout', async (request, reply) => {
     const user = tokenUser(backend, request);
@@ -68,17 +83,22 @@ export function registerPayments(app: FastifyInstance, backend: Backend): void {
     return reply.redirect('/payments/paypal', 303);
   });
 
-  // The stand-in checkout script's own record of a payment it took; an order that names it is paid (routes/customer.ts).
+  // The stand-in checkout script takes a payment for the signed-in customer whose checkout it is, of what that
+  // customer's cart comes to, and signs it; an order of the same customer claims it once (routes/customer.ts).
   app.post('/checkout/v1/payments', async (request, reply) => {
     const body = bodyOf(request);
-    const amount = num(body.amount);
-    if (typeof body.key !== 'string' || body.key === '') return fail(reply, 422, 'The key is required.');
-    if (amount === undefined || !Number.isInteger(amount) || amount <= 0) return fail(reply, 422, 'The amount must be a whole number of hundredths above 0.');
+    const user = tokenUser(backend, request);
+    if (!user) return fail(reply, 401, 'Unauthenticated.');
+    if (body.key !== CHECKOUT_KEY_ID) return fail(reply, 422, 'The key id is not this checkout\'s.');
+    const amount = body.amount;
+    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) return fail(reply, 422, 'The amount must be a whole number of hundredths above 0.');
+    // Orders are made by this checkout itself; one that it never made names nothing to pay.
+    if (!absent(body.order_id)) return fail(reply, 422, 'The order id is unknown.');
+    if (!cartDues(backend.db, user.id).includes(amount)) return fail(reply, 422, 'The amount is not what the cart comes to.');
     const token = () => randomBytes(9).toString('hex');
-    const given = typeof body.order_id === 'string' && body.order_id !== '' ? body.order_id : undefined;
-    const taken = { payment_id: `pay_${token()}`, order_id: given ?? `order_${token()}`, amount, claimed_by: null, created_at: stamp() };
+    const taken = { payment_id: `pay_${token()}`, order_id: `order_${token()}`, amount, user_id: user.id, claimed_by: null, created_at: stamp() };
     backend.db.gatewayPayments.push(taken);
-    return { razorpay_payment_id: taken.payment_id, razorpay_order_id: taken.order_id, razorpay_signature: `sig_${token()}` };
+    return { razorpay_payment_id: taken.payment_id, razorpay_order_id: taken.order_id, razorpay_signature: paymentSignature(backend.checkoutSecret, taken) };
   });
 
   app.get('/payments/paypal', async (_request, reply) => reply.type('text/html; charset=utf-8').send(page('PayPal', '<div class="box">Payment complete. You can go back to the app.</div>')));

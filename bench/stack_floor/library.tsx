@@ -31,7 +31,9 @@ function Page() {
         {shown.map((n, i) => (
           <Card role="listitem" key={i}>
             <CardContent>
-              <Typography sx={{ fontWeight: 600 }}>{n}</Typography>
+              <Typography sx={{ fontWeight: 600 }} elementtiming={i === 0 ? 'first-restaurant-name' : undefined}>
+                {n}
+              </Typography>
             </CardContent>
           </Card>
         ))}

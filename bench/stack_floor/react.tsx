@@ -11,7 +11,7 @@ function Page() {
   return (
     <ul aria-label="restaurants">
       {shown.map((n, i) => (
-        <li role="listitem" key={i}>
+        <li role="listitem" key={i} elementtiming={i === 0 ? 'first-restaurant-name' : undefined}>
           {n}
         </li>
       ))}

@@ -1,8 +1,10 @@
 import { Controller } from '../platform/controller';
 import { logError } from '../platform/log';
 import { S } from '../l10n/l10n';
-import { fromCents, lineCents, percentCents, toCents } from '../helpers/money';
-import type { Cart } from '../models/cart';
+import { fromCents, toCents } from '../helpers/money';
+import { cartTotalCents, couponDiscountCents, shownDeliveryCharge, subtotalCents } from '../helpers/prices';
+import type { Cart, DeliveryFee } from '../models/cart';
+import type { Stream } from '../platform/stream';
 import type { Coupon } from '../models/coupon';
 import { deliveryFees, getCart, getCartCount, removeCart, updateCart } from '../repository/cart_repository';
 
@@ -63,45 +65,33 @@ export class CartController extends Controller {
    * Loads the lines. The first load appends them as they arrive; a reload (one with a message) replaces the list
    * when it ends, so lines removed elsewhere disappear.
    */
-  async listenForCarts(message?: string): Promise<void> {
+  listenForCarts(message?: string): Promise<void> {
     const replacing = message !== undefined && this.carts.length > 0;
     const arrived: Cart[] = replacing ? [] : this.carts;
     let failed = false;
-    try {
-      const stream = await getCart();
-      stream.listen(
-        (cart) => {
-          if (arrived.some((c) => c.equals(cart)) || this.removing.has(cart.id ?? '')) return;
-          arrived.push(cart);
-          if (!replacing) this.setState();
-        },
-        {
-          onError: (e) => {
-            failed = true;
-            logError(e);
-            this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
-          },
-          onDone: () => {
-            if (replacing) {
-              if (failed) {
-                for (const cart of arrived) if (!this.carts.some((c) => c.equals(cart)) && !this.removing.has(cart.id ?? '')) this.carts.push(cart);
-              } else {
-                this.carts = this.merged(arrived);
-              }
-            }
-            if (this.carts.length > 0) {
-              this.restaurantId = this.carts[0].food?.restaurant?.id;
-              this.calculateSubtotal();
-            } else if (replacing) {
-              this.calculateSubtotal();
-            }
-            if (message !== undefined) this.scaffoldKey.showSnackBar(message);
-          },
-        },
-      );
-    } catch (e) {
-      logError(e);
-    }
+    return this.follow(getCart, {
+      keep: (cart) => !arrived.some((c) => c.equals(cart)) && !this.removing.has(cart.id ?? ''),
+      each: (cart) => arrived.push(cart),
+      rebuild: !replacing,
+      errors: 'tell',
+      onError: () => (failed = true),
+      onDone: () => {
+        if (replacing) {
+          if (failed) {
+            for (const cart of arrived) if (!this.carts.some((c) => c.equals(cart)) && !this.removing.has(cart.id ?? '')) this.carts.push(cart);
+          } else {
+            this.carts = this.merged(arrived);
+          }
+        }
+        if (this.carts.length > 0) {
+          this.restaurantId = this.carts[0].food?.restaurant?.id;
+          this.calculateSubtotal();
+        } else if (replacing) {
+          this.calculateSubtotal();
+        }
+      },
+      message,
+    });
   }
 
   /**
@@ -135,18 +125,15 @@ export class CartController extends Controller {
 
   /** Recomputes the figures from the lines, in hundredths, and asks the charge for the new subtotal. */
   calculateSubtotal(): void {
-    let sum = 0;
-    for (const cart of this.carts) sum += lineCents(cart.quantity ?? 0, cart.food?.price ?? 0);
+    let sum = subtotalCents(this.carts.map((cart) => ({ quantity: cart.quantity, unitPrice: cart.food?.price })));
     this.taxAmount = 0.0;
     if (this.discount !== 0) {
-      const off = this.discountType === 'percent' ? percentCents(sum, this.discount) : toCents(this.discount);
-      // A coupon never takes off more than the lines are worth, nor adds to them.
-      const taken = Math.min(Math.max(off, 0), Math.max(sum, 0));
+      const taken = couponDiscountCents(sum, this.discount, this.discountType);
       this.discountAmount = fromCents(taken);
       sum -= taken;
     }
     this.subTotal = fromCents(sum);
-    this.total = fromCents(sum + toCents(this.taxAmount) + toCents(this.deliveryFee));
+    this.total = fromCents(cartTotalCents(sum, toCents(this.taxAmount), toCents(this.deliveryFee)));
     const request = ++this.chargeRequest;
     // Also for a subtotal of 0 (a coupon worth the whole cart): the delivery still has its charge.
     const asking = this.carts.length > 0;
@@ -167,33 +154,28 @@ export class CartController extends Controller {
       this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
     };
     if (latest()) this.chargeState = 'pending';
+    let stream: Stream<DeliveryFee>;
     try {
-      const stream = await deliveryFees(amount, cityId ?? undefined, restaurantId ?? undefined);
-      let received = false;
-      let broken = false;
-      stream.listen(
-        (fee) => {
-          if (!latest()) return;
-          received = true;
-          // Rounded up from its hundredths, so float noise (37.00000000000001) adds no unit.
-          this.setState(() => (this.deliveryFee = Math.ceil(fromCents(toCents(fee.data)))));
-        },
-        {
-          onError: (e) => {
-            broken = true;
-            logError(e);
-          },
-          onDone: () => {
-            if (!latest()) return;
-            this.total = fromCents(toCents(amount) + toCents(this.taxAmount) + toCents(this.deliveryFee));
-            if (received && !broken) this.setState(() => (this.chargeState = 'ready'));
-            else failed(new Error('No delivery charge could be read'));
-          },
-        },
-      );
+      stream = await deliveryFees(amount, cityId ?? undefined, restaurantId ?? undefined);
     } catch (e) {
       failed(e);
+      return;
     }
+    let received = false;
+    let broken = false;
+    await this.follow(stream, {
+      each: (fee) => {
+        received = true;
+        this.deliveryFee = shownDeliveryCharge(fee.data);
+      },
+      current: latest,
+      onError: () => (broken = true),
+      onDone: () => {
+        this.total = fromCents(cartTotalCents(toCents(amount), toCents(this.taxAmount), toCents(this.deliveryFee)));
+        if (received && !broken) this.setState(() => (this.chargeState = 'ready'));
+        else failed(new Error('No delivery charge could be read'));
+      },
+    });
   }
 
   incrementQuantity(cart: Cart): void {
@@ -324,17 +306,7 @@ export class CartController extends Controller {
   }
 
   /** The number of lines for the cart buttons. */
-  async listenForCartsCount(): Promise<void> {
-    try {
-      const stream = await getCartCount();
-      stream.listen((count) => this.setState(() => (this.cartCount = count)), {
-        onError: (e) => {
-          logError(e);
-          this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
-        },
-      });
-    } catch (e) {
-      logError(e);
-    }
+  listenForCartsCount(): Promise<void> {
+    return this.follow(getCartCount, { each: (count) => (this.cartCount = count), errors: 'tell' });
   }
 }

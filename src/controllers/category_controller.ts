@@ -1,6 +1,4 @@
 import { Controller } from '../platform/controller';
-import { logError } from '../platform/log';
-import type { Stream, StreamHandlers } from '../platform/stream';
 import { S } from '../l10n/l10n';
 import type { Cart } from '../models/cart';
 import { Category } from '../models/category';
@@ -10,15 +8,6 @@ import { getCategory } from '../repository/category_repository';
 import { getStoreByCategory } from '../repository/food_repository';
 import { getNearRestaurants } from '../repository/restaurant_repository';
 import { deliveryAddress } from '../repository/settings_repository';
-
-/** Subscribes to a load; a request that fails outright (or a stored filter that cannot be read) ends it on the console. */
-async function subscribe<T>(request: () => Promise<Stream<T>>, onData: (record: T) => void, handlers: StreamHandlers): Promise<void> {
-  try {
-    (await request()).listen(onData, handlers);
-  } catch (e) {
-    logError(e);
-  }
-}
 
 /** The category screen's data: the category that heads it and the restaurants that serve it in the city. */
 export class CategoryController extends Controller {
@@ -32,36 +21,23 @@ export class CategoryController extends Controller {
   /** The id given to the last category load, which a refresh asks for again. */
   private categoryId?: string | null;
 
-  async listenForCategory({ id, message }: { id?: string | null; message?: string } = {}): Promise<void> {
+  listenForCategory({ id, message }: { id?: string | null; message?: string } = {}): Promise<void> {
     this.categoryId = id;
-    await subscribe(() => getCategory(id), (c) => this.setState(() => (this.category = c)), {
-      onError: (e) => {
-        logError(e);
-        this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
-      },
-      onDone: () => {
-        if (message !== undefined) this.scaffoldKey.showSnackBar(message);
-      },
-    });
+    return this.follow(() => getCategory(id), { each: (c) => (this.category = c), errors: 'tell', message });
   }
 
-  async listenForStoreByCategory(cityId: string | null | undefined, categoryId: string | null | undefined): Promise<void> {
-    await subscribe(() => getStoreByCategory(categoryId, cityId), (r) => this.setState(() => this.restaurants.push(r)), {
-      onError: (e) => {
-        logError(e);
-        this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
-      },
-    });
+  listenForStoreByCategory(cityId: string | null | undefined, categoryId: string | null | undefined): Promise<void> {
+    return this.follow(() => getStoreByCategory(categoryId, cityId), { each: (r) => this.restaurants.push(r), errors: 'tell' });
   }
 
   /** Nothing on screen shows these, so they arrive without a rebuild. */
-  async listenForTopRestaurants(cityId: string | null | undefined): Promise<void> {
+  listenForTopRestaurants(cityId: string | null | undefined): Promise<void> {
     const address = deliveryAddress.value;
-    await subscribe(() => getNearRestaurants(address, address, cityId), (r) => this.topRestaurants.push(r), { onError: () => {} });
+    return this.follow(() => getNearRestaurants(address, address, cityId), { each: (r) => this.topRestaurants.push(r), rebuild: false, errors: 'ignore' });
   }
 
-  async listenForCart(): Promise<void> {
-    await subscribe(getCart, (c) => this.carts.push(c), { onError: logError });
+  listenForCart(): Promise<void> {
+    return this.follow(getCart, { each: (c) => this.carts.push(c), rebuild: false });
   }
 
   /** Pull-to-refresh: the header loses its name at once and the category is asked for again; completes at once. */

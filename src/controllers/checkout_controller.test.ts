@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '../models/address';
-import { Cart } from '../models/cart';
+import { Cart, DeliveryFee } from '../models/cart';
 import { Food } from '../models/food';
 import { Order } from '../models/order';
 import { Payment } from '../models/payment';
 import { Restaurant } from '../models/restaurant';
+import { RouteArgument } from '../models/route_argument';
 import { User } from '../models/user';
 import { Stream } from '../platform/stream';
 import * as carts from '../repository/cart_repository';
@@ -12,17 +13,20 @@ import * as orders from '../repository/order_repository';
 import { deliveryAddress } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import type { ScaffoldHandle } from '../platform/scaffold_key';
+import { CheckoutAttempt } from './checkout_attempt';
 import { CheckoutController } from './checkout_controller';
 import { until } from '../test_support/wait';
 
-vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn() }));
-vi.mock('../repository/order_repository', () => ({ addOrder: vi.fn() }));
+vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn(), deliveryFees: vi.fn() }));
+vi.mock('../repository/order_repository', () => ({ addOrder: vi.fn(), getRecentOrdersAs: vi.fn() }));
 
 const getCart = vi.mocked(carts.getCart);
+const deliveryFees = vi.mocked(carts.deliveryFees);
 const addOrder = vi.mocked(orders.addOrder);
 
 const restaurant = Object.assign(new Restaurant(), { id: 'r1', defaultTax: 5 });
 const line = (id: string, price = 4, quantity = 2): Cart => Object.assign(new Cart(), { id, quantity, extras: [], food: Object.assign(new Food(), { id: `f${id}`, price, restaurant }) });
+const charge = (data: number) => Object.assign(new DeliveryFee(), { data });
 
 /** The body the repository would send: it sets user and payment the same way. */
 function postedBody(call = 0) {
@@ -35,34 +39,48 @@ function postedBody(call = 0) {
 /** A screen frame that notes the snack bars it is given. */
 const frame = (snacks: string[]): ScaffoldHandle => ({ showSnackBar: (r) => snacks.push(r.text), openDrawer() {}, openEndDrawer() {}, closeDrawers() {}, isDrawerOpen: false, isEndDrawerOpen: false });
 
+/** A confirmation screen's controller for a page opened with these figures and no attempt of its own. */
 function controller(init: Partial<CheckoutController> = {}) {
-  const c = Object.assign(new CheckoutController(), init);
+  const c = Object.assign(new CheckoutController(CheckoutAttempt.of(new RouteArgument())), init);
   const snacks: string[] = [];
   c.scaffoldKey.attach(frame(snacks));
-  const rebuilds = vi.fn();
-  c.bind(rebuilds);
-  return { c, snacks, rebuilds };
+  c.bind(vi.fn());
+  return { c, snacks };
 }
 
 beforeEach(() => {
+  CheckoutAttempt.underWay.value = null;
   currentUser.value = Object.assign(new User(), { id: '3', apiToken: 'tok' });
   deliveryAddress.value = Object.assign(new Address(), { id: '40' });
-  addOrder.mockImplementation(async (o) => o);
+  addOrder.mockImplementation(async () => Object.assign(new Order(), { id: '77' }));
+  deliveryFees.mockImplementation(async () => Stream.value(charge(4.5)));
 });
 afterEach(() => vi.resetAllMocks());
 
 describe('CheckoutController placing the order', () => {
-  it('posts cash on delivery with the restaurant tax, fee and discount as texts, and the chosen address id', async () => {
+  it('a cash order started from the payment row: the lines read again, a fresh charge, and the body of the priced lines', async () => {
     getCart.mockResolvedValue(Stream.fromValues([line('1'), line('2', 2.5, 1)]));
-    const { c } = controller({ deliveryFee: 10, discount: 1.5, promocode: 'SAVE', address: Object.assign(new Address(), { id: '41' }), payment: new Payment({ method: 'cod' }) });
+    const attempt = CheckoutAttempt.start({
+      method: 'cod',
+      shownTotal: 14,
+      discount: 1.5,
+      promocode: 'SAVE',
+      address: Object.assign(new Address(), { id: '41' }),
+      cityId: '13',
+    })!;
+    attempt.submit();
+    const c = Object.assign(new CheckoutController(attempt), { payment: new Payment({ method: 'cod' }) });
     await c.listenForCarts(true);
+    expect(getCart).toHaveBeenCalledWith({ okOnly: true });
+    // 10.50 of lines, 1.50 off: the charge is asked for 9.0, in the payment screen's city, for the lines' restaurant.
+    expect(deliveryFees).toHaveBeenCalledWith(9, '13', 'r1');
     expect(addOrder).toHaveBeenCalledTimes(1);
     const body = postedBody();
     expect(body).toMatchObject({
       user_id: '3',
       order_status_id: '1',
       tax: 5,
-      delivery_fee: '10.0',
+      delivery_fee: '5.0',
       discount: '1.5',
       promocode: 'SAVE',
       delivery_address_id: '41',
@@ -80,17 +98,17 @@ describe('CheckoutController placing the order', () => {
     ['no address at all: the current delivery address', undefined, '40'],
   ])('%s', async (_, address, expected) => {
     getCart.mockResolvedValue(Stream.fromValues([line('1')]));
-    const { c } = controller({ address, payment: new Payment({ method: 'Pay Online', id: 'order_9', status: 'Paid' }) });
+    const { c } = controller({ address, payment: new Payment({ method: 'Credit Card (Stripe Gateway)' }) });
     await c.listenForCarts(true);
-    const body = postedBody();
-    expect(body.delivery_address_id).toBe(expected);
-    expect(body.payment).toEqual({ id: 'order_9', status: 'Paid', method: 'Pay Online' });
+    expect(postedBody().delivery_address_id).toBe(expected);
+    expect(postedBody().payment).toEqual({ id: null, status: null, method: 'Credit Card (Stripe Gateway)' });
   });
 
-  it('take-away sends no delivery fee and an absent discount as "0.0"', async () => {
+  it('take-away asks no charge and sends no delivery fee; an absent discount is "0.0"', async () => {
     getCart.mockResolvedValue(Stream.fromValues([line('1')]));
     const { c } = controller({ deliveryFee: 10, discount: undefined as unknown as number, payment: new Payment({ method: 'Take Away' }) });
     await c.listenForCarts(true);
+    expect(deliveryFees).not.toHaveBeenCalled();
     expect(postedBody()).toMatchObject({ delivery_fee: '0.0', discount: '0.0' });
   });
 
@@ -98,53 +116,11 @@ describe('CheckoutController placing the order', () => {
     getCart.mockResolvedValue(Stream.fromValues([line('1'), line('1')]));
     const { c } = controller({ payment: new Payment({ method: 'cod' }) });
     await c.listenForCarts(true);
-    expect(c.carts).toHaveLength(1);
     expect(postedBody().foods).toHaveLength(1);
+    expect(c.attempt.quote?.lines).toHaveLength(1);
   });
 
-  it('no lines: no order is posted and nothing is placed', async () => {
-    getCart.mockResolvedValue(Stream.empty());
-    const { c } = controller({ payment: new Payment({ method: 'cod' }) });
-    await c.listenForCarts(true);
-    expect(addOrder).not.toHaveBeenCalled();
-    expect(c.loading).toBe(true);
-  });
-
-  const brokenReply = () => {
-    const stream = new Stream<Cart>();
-    stream.add(line('1'));
-    stream.addError(new TypeError('broken'));
-    stream.close();
-    return stream;
-  };
-
-  it.each([
-    ['the cart request fails', () => getCart.mockRejectedValueOnce(new Error('down')), 0, 2],
-    ['the cart reply breaks off', () => getCart.mockResolvedValueOnce(brokenReply()), 0, 2],
-    ['the order post fails', () => addOrder.mockRejectedValueOnce(new Error('500')), 1, 1],
-  ])('%s: the attempt fails without a message of its own, and a retry places the order once', async (_, arrange, postsBefore, cartLoads) => {
-    getCart.mockImplementation(async () => Stream.fromValues([line('1')]));
-    arrange();
-    const { c, snacks } = controller({ payment: new Payment({ method: 'Pay Online', id: 'pay_1', status: 'Paid' }) });
-    await c.listenForCarts(true);
-    expect(addOrder).toHaveBeenCalledTimes(postsBefore);
-    expect(c.attempt.state).toBe('failed');
-    expect(c.loading).toBe(true);
-    expect(snacks).toEqual([]);
-    // Placing again without a retry sends nothing.
-    await c.listenForCarts(true);
-    expect(addOrder).toHaveBeenCalledTimes(postsBefore);
-
-    await Promise.all([c.retry(), c.retry()]);
-    expect(addOrder).toHaveBeenCalledTimes(postsBefore + 1);
-    expect(getCart).toHaveBeenCalledTimes(cartLoads);
-    expect(c.attempt.state).toBe('placed');
-    expect(c.loading).toBe(false);
-    expect(postedBody(postsBefore).payment).toEqual({ id: 'pay_1', status: 'Paid', method: 'Pay Online' });
-    if (postsBefore === 1) expect(addOrder.mock.calls[1][0]).toBe(addOrder.mock.calls[0][0]);
-  });
-
-  it('two screens for one attempt post one order, and the second shows the first one\'s lines', async () => {
+  it('two screens for one attempt post one order', async () => {
     getCart.mockResolvedValue(Stream.fromValues([line('1')]));
     let answer!: (o: Order) => void;
     addOrder.mockImplementation(() => new Promise<Order>((r) => (answer = r)));
@@ -157,9 +133,16 @@ describe('CheckoutController placing the order', () => {
     await Promise.all([placing, again]);
     expect(addOrder).toHaveBeenCalledTimes(1);
     expect(getCart).toHaveBeenCalledTimes(1);
-    expect(second.carts.map((c) => c.id)).toEqual(['1']);
     expect(second.loading).toBe(false);
   });
+
+  const brokenReply = () => {
+    const stream = new Stream<Cart>();
+    stream.add(line('1'));
+    stream.addError(new TypeError('broken'));
+    stream.close();
+    return stream;
+  };
 
   it('the card checkout only loads the lines; an unreadable reply shows the connection message', async () => {
     getCart.mockResolvedValue(brokenReply());
@@ -184,5 +167,16 @@ describe('CheckoutController placing the order', () => {
     await Promise.resolve();
     await closed.listenForCarts(false);
     expect(gone).toEqual([]);
+  });
+
+  it('lines that cannot all be read are no order: nothing is posted', async () => {
+    getCart.mockResolvedValue(brokenReply());
+    const { c, snacks } = controller({ payment: new Payment({ method: 'cod' }) });
+    await c.listenForCarts(true);
+    expect(c.attempt.state).toBe('unread');
+    expect(c.attempt.unreadBecause).toBe('unreadable');
+    expect(addOrder).not.toHaveBeenCalled();
+    // The screen says it; no snack bar on top.
+    expect(snacks).toEqual([]);
   });
 });

@@ -1,20 +1,16 @@
 import type { Address } from '../models/address';
 import type { Cart } from '../models/cart';
-import { FoodOrder } from '../models/food_order';
-import { Order } from '../models/order';
-import { OrderStatus } from '../models/order_status';
-import { Payment } from '../models/payment';
+import type { Payment } from '../models/payment';
 import { S } from '../l10n/l10n';
-import { doubleText } from '../helpers/json';
 import { Controller } from '../platform/controller';
 import { logError } from '../platform/log';
 import { getCart } from '../repository/cart_repository';
-import { addOrder } from '../repository/order_repository';
-import { deliveryAddress } from '../repository/settings_repository';
-import { currentUser } from '../repository/user_repository';
-import { CheckoutAttempt, type PlacementSteps } from './checkout_attempt';
+import { CheckoutAttempt } from './checkout_attempt';
 
-/** Loads the cart lines again and places the order built from them and from the earlier steps' figures. */
+/**
+ * The confirmation screen's and the card checkout's controller. The confirmation places the attempt's order (the
+ * attempt prices the lines again and posts); the card checkout only shows the lines.
+ */
 export class CheckoutController extends Controller {
   carts: Cart[] = [];
   payment?: Payment;
@@ -31,8 +27,6 @@ export class CheckoutController extends Controller {
   constructor(attempt: CheckoutAttempt = new CheckoutAttempt()) {
     super();
     this.attempt = attempt;
-    // The screen shows the attempt's lines, also those read before it was made again.
-    this.carts = attempt.carts;
   }
 
   get address(): Address | undefined {
@@ -49,36 +43,36 @@ export class CheckoutController extends Controller {
   }
 
   /**
-   * Starts the cart-line load; with `withAddOrder`, places the attempt's order once the lines have all
-   * arrived. An attempt whose order is under way or placed sends nothing again.
+   * With `withAddOrder`, places the attempt's order: a page opened without terms of its own gives this screen's
+   * figures; an attempt whose order is under way or placed sends nothing again. Without it, loads the lines to show.
    */
   listenForCarts(withAddOrder = false): Promise<void> {
     if (withAddOrder) {
-      // The attempt's payment wins: the gateway's answer is fixed once it came.
-      this.payment = this.attempt.payment ??= this.payment;
-      return this.attempt.place(this.steps);
+      this.attempt.adopt({ method: this.payment?.method ?? '', address: this._address, promocode: this.promocode, discount: this.discount }, this.payment);
+      this.payment = this.attempt.payment;
+      return this.attempt.place();
     }
     this.carts = [];
-    return this.loadLines(this.carts, () => this.setState()).catch((e) => {
+    return this.loadLines().catch((e) => {
       logError(e);
       // A failure that comes before the screen's frame is up waits for it.
       this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
     });
   }
 
-  /** Posts the attempt's order again after a failure: the same order, the same payment. */
+  /** After an unknown outcome: looks for the order first, and posts the same order again only when none is found. */
   retry(): Promise<void> {
-    return this.attempt.retry(this.steps);
+    return this.attempt.retry();
   }
 
-  private readonly steps: PlacementSteps = {
-    loadLines: (into, arrived) => this.loadLines(into, arrived),
-    build: (carts) => this.buildOrder(carts),
-    post: (order, payment) => addOrder(order, payment),
-  };
+  /** The customer took the changed figures. */
+  confirm(): Promise<void> {
+    return this.attempt.confirm();
+  }
 
-  /** Reads the lines into `into`, one of each id; fails when the request or its reply fails. */
-  private async loadLines(into: Cart[], arrived: () => void): Promise<void> {
+  /** Reads the lines, one of each id, showing each as it arrives; fails when the request or its reply fails. */
+  private async loadLines(): Promise<void> {
+    const into = this.carts;
     const stream = await getCart();
     let failure: unknown;
     await new Promise<void>((done) =>
@@ -86,7 +80,7 @@ export class CheckoutController extends Controller {
         (line) => {
           if (into.some((held) => held.equals(line))) return;
           into.push(line);
-          arrived();
+          this.setState();
         },
         {
           onError: (e) => {
@@ -99,32 +93,4 @@ export class CheckoutController extends Controller {
     );
     if (failure !== undefined) throw failure;
   }
-
-  /** Builds the order from the lines and from what the earlier steps handed on. */
-  buildOrder(carts: Cart[]): Order {
-    const order = new Order();
-    order.foodOrders = [];
-    order.tax = carts[0]?.food?.restaurant?.defaultTax ?? 0;
-    order.deliveryFee = this.payment?.method === 'Take Away' ? '0.0' : doubleText(amount(this.deliveryFee));
-    order.user = currentUser.value;
-    order.orderStatus = new OrderStatus('1');
-    order.deliveryAddress = this._address;
-    order.discount = doubleText(amount(this.discount));
-    order.promocode = this.promocode;
-    order.deliveryAddressId = deliveryAddress.value.id ?? undefined;
-    for (const cart of carts) {
-      const line = new FoodOrder();
-      line.quantity = cart.quantity;
-      line.price = cart.food?.price;
-      line.food = cart.food;
-      line.extras = cart.extras;
-      order.foodOrders.push(line);
-    }
-    return order;
-  }
-}
-
-/** An amount the route did not carry is sent as nothing taken off or charged. */
-function amount(n: number | null | undefined): number {
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }

@@ -1,6 +1,4 @@
 import { Controller } from '../platform/controller';
-import { logError } from '../platform/log';
-import { S } from '../l10n/l10n';
 import { Coupon } from '../models/coupon';
 import { getCoupon, verifyCoupon } from '../repository/coupon_repository';
 
@@ -17,24 +15,12 @@ export class CouponController extends Controller {
   restaurantId?: string | null;
 
   /** Starts the load; each new coupon is appended as it arrives. */
-  async getCouponsList(): Promise<void> {
-    try {
-      const stream = await getCoupon(this.restaurantId);
-      stream.listen(
-        (coupon) => {
-          if (!offerable(coupon) || this.coupons.some((c) => c.equals(coupon))) return;
-          this.setState(() => this.coupons.push(coupon));
-        },
-        {
-          onError: (e) => {
-            logError(e);
-            this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
-          },
-        },
-      );
-    } catch (e) {
-      logError(e);
-    }
+  getCouponsList(): Promise<void> {
+    return this.follow(() => getCoupon(this.restaurantId), {
+      keep: (coupon) => offerable(coupon) && !this.coupons.some((c) => c.equals(coupon)),
+      each: (coupon) => this.coupons.push(coupon),
+      errors: 'tell',
+    });
   }
 
   /** A coupon that the backend marks as not valid is refused with a message; true when it is. */
@@ -45,24 +31,13 @@ export class CouponController extends Controller {
   }
 
   /** The check behind "Apply Code"; the applied coupon is the card's whatever it answers. */
-  async doApplyCoupon(code: string | null | undefined): Promise<void> {
+  doApplyCoupon(code: string | null | undefined): Promise<void> {
     this.currentCoupon = Coupon.fromJSON({ code: code ?? '' });
-    try {
-      const stream = await verifyCoupon();
-      stream.listen(
-        (coupon) => {
-          this.currentCoupon = coupon;
-        },
-        {
-          onError: (e) => {
-            logError(e);
-            this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
-          },
-          onDone: () => this.setState(),
-        },
-      );
-    } catch (e) {
-      logError(e);
-    }
+    return this.follow(verifyCoupon, {
+      each: (coupon) => (this.currentCoupon = coupon),
+      rebuild: false,
+      errors: 'tell',
+      onDone: () => this.setState(),
+    });
   }
 }

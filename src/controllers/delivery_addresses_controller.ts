@@ -2,6 +2,7 @@ import { Controller } from '../platform/controller';
 import { logError } from '../platform/log';
 import type { Stream } from '../platform/stream';
 import type { Address } from '../models/address';
+import { isId } from '../repository/request';
 import { getAddresses, removeDeliveryAddress } from '../repository/user_repository';
 import { S } from '../l10n/l10n';
 
@@ -41,40 +42,25 @@ export class DeliveryAddressesController extends Controller {
     void this.listenForAddresses();
   }
 
-  async listenForAddresses({ message }: { message?: string } = {}): Promise<void> {
+  listenForAddresses({ message }: { message?: string } = {}): Promise<void> {
     const load = ++this.load;
-    let stream: Stream<Address>;
-    try {
-      stream = await this.requests.getAddresses();
-    } catch (e) {
-      logError(e);
-      return;
-    }
-    stream.listen(
-      (address) => {
-        if (load !== this.load) return;
+    return this.follow(() => this.requests.getAddresses(), {
+      each: (address) => {
+        this.addresses.push(address);
+        // Rows on screen stay until the first address of a reload arrives.
+        if (this.listed) this.uniqueList = this.addresses;
+      },
+      errors: 'tell',
+      current: () => load === this.load,
+      onDone: () => {
         this.setState(() => {
-          this.addresses.push(address);
-          // Rows on screen stay until the first address of a reload arrives.
-          if (this.listed) this.uniqueList = this.addresses;
+          removeRepeatedIds(this.addresses);
+          this.uniqueList = this.addresses;
+          this.listed = true;
         });
+        if (message !== undefined) this.tell(message, { duration: REFRESHED_MS });
       },
-      {
-        onError: (e) => {
-          logError(e);
-          if (load === this.load) this.tell(S.current.verify_your_internet_connection);
-        },
-        onDone: () => {
-          if (load !== this.load) return;
-          this.setState(() => {
-            removeRepeatedIds(this.addresses);
-            this.uniqueList = this.addresses;
-            this.listed = true;
-          });
-          if (message !== undefined) this.tell(message, { duration: REFRESHED_MS });
-        },
-      },
-    );
+    });
   }
 
   /** Reloads the list; completes at once, so the pull indicator goes away. */
@@ -89,7 +75,7 @@ export class DeliveryAddressesController extends Controller {
       () => {
         this.setState(() => {
           // By id too: a reload since the swipe holds its own record of the deleted address.
-          const gone = (a: Address) => a === address || (address.id != null && address.id !== '' && a.id === address.id);
+          const gone = (a: Address) => a === address || (isId(address.id) && a.id === address.id);
           const at = this.addresses.findIndex(gone);
           if (at >= 0) this.addresses.splice(at, 1);
         });
@@ -102,11 +88,6 @@ export class DeliveryAddressesController extends Controller {
         this.tell(S.current.verify_your_internet_connection);
       },
     );
-  }
-
-  /** A snack bar through the screen's frame; the key keeps one given before the frame has taken it. */
-  private tell(text: string, options: { duration?: number } = {}): void {
-    if (this.mounted) this.scaffoldKey.showSnackBar(text, options);
   }
 
   /** The row's key: a row whose deletion failed gets a new one. */

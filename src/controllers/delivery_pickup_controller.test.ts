@@ -5,6 +5,7 @@ import * as carts from '../repository/cart_repository';
 import * as settings from '../repository/settings_repository';
 import * as users from '../repository/user_repository';
 import { deliveryAddress } from '../repository/settings_repository';
+import { captureConsole } from '../test_support/console_guard';
 import { DeliveryPickupController } from './delivery_pickup_controller';
 
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn() }));
@@ -63,6 +64,7 @@ describe('DeliveryPickupController', () => {
     broken.addError(new TypeError('not addresses'));
     broken.close();
     getAddresses.mockResolvedValueOnce(broken);
+    const errors = captureConsole();
     const first = controller();
     await first.c.addressesLoaded;
     expect(first.c.addresses.map((a) => a.id)).toEqual(['1']);
@@ -73,6 +75,7 @@ describe('DeliveryPickupController', () => {
     await second.c.addressesLoaded;
     expect(second.c.addresses).toEqual([]);
     expect(second.snacks).toEqual([]);
+    expect(errors).toEqual(['TypeError: not addresses', 'Error: down']);
   });
 
   it('an added address that the backend stores is listed last and becomes current, with the message', async () => {
@@ -91,16 +94,18 @@ describe('DeliveryPickupController', () => {
   });
 
   it.each([
-    ['a failed post', () => addAddress.mockRejectedValue(new Error('unreachable'))],
-    ['a reply without a stored id', () => addAddress.mockResolvedValue(Object.assign(new Address(), { id: 'null', address: 'Unknown' }))],
-  ])('%s fails the save: nothing listed, the current address untouched, no message', async (_, arrange) => {
+    ['a failed post', () => addAddress.mockRejectedValue(new Error('unreachable')), 'Error: unreachable'],
+    ['a reply without a stored id', () => addAddress.mockResolvedValue(Object.assign(new Address(), { id: 'null', address: 'Unknown' })), 'TypeError: The backend stored the address without an id'],
+  ])('%s fails the save: nothing listed, the current address untouched, no message, the cause on the console', async (_, arrange, logged) => {
     getAddresses.mockResolvedValue(Stream.empty());
     arrange();
+    const errors = captureConsole();
     const { c, snacks } = controller();
     await expect(c.addAddress(Object.assign(new Address(), { address: 'typed' }))).rejects.toThrow();
     expect(c.addresses).toEqual([]);
     expect(deliveryAddress.value).toBe(held);
     expect(held.address).toBe('street held');
     expect(snacks).toEqual([]);
+    expect(errors).toEqual([logged]);
   });
 });

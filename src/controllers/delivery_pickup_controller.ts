@@ -4,6 +4,7 @@ import { S } from '../l10n/l10n';
 import { Controller } from '../platform/controller';
 import { logError } from '../platform/log';
 import { getCart } from '../repository/cart_repository';
+import { isId } from '../repository/request';
 import { changeCurrentLocation, deliveryAddress } from '../repository/settings_repository';
 import { addAddress as postAddress, getAddresses } from '../repository/user_repository';
 
@@ -28,48 +29,18 @@ export class DeliveryPickupController extends Controller {
   }
 
   listenForCart(): Promise<void> {
-    return (async () => {
-      try {
-        const stream = await getCart();
-        let failed = false;
-        await new Promise<void>((done) =>
-          stream.listen((line) => this.setState(() => this.carts.push(line)), {
-            onError: (e) => {
-              failed = true;
-              logError(e);
-            },
-            onDone: done,
-          }),
-        );
-        this.setState(() => (this.cartState = failed ? 'failed' : 'loaded'));
-      } catch (e) {
-        logError(e);
-        this.setState(() => (this.cartState = 'failed'));
-      }
-    })();
+    return this.followToEnd(getCart, { each: (line) => this.carts.push(line) }).then((ok) =>
+      this.setState(() => (this.cartState = ok ? 'loaded' : 'failed')),
+    );
   }
 
   listenForDeliveryAddress(): Promise<void> {
     this.deliveryAddress = deliveryAddress.value;
-    return (async () => {
-      let stream;
-      try {
-        stream = await getAddresses();
-      } catch (e) {
-        logError(e);
-        return;
-      }
-      await new Promise<void>((done) =>
-        stream.listen((address) => this.setState(() => this.addresses.push(address)), {
-          onError: (e) => {
-            logError(e);
-            this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
-          },
-          onDone: done,
-        }),
-      );
-      this.setState(() => (this.addresses = withoutRepeatedIds(this.addresses)));
-    })();
+    return this.followToEnd(getAddresses, {
+      each: (address) => this.addresses.push(address),
+      errors: 'tell',
+      onDone: () => this.setState(() => (this.addresses = withoutRepeatedIds(this.addresses))),
+    }).then(() => {});
   }
 
   /**
@@ -80,7 +51,7 @@ export class DeliveryPickupController extends Controller {
     let stored: Address;
     try {
       stored = await postAddress(address);
-      if (stored.id === null || stored.id === '' || stored.id === 'null') throw new TypeError('The backend stored the address without an id');
+      if (!isId(stored.id)) throw new TypeError('The backend stored the address without an id');
     } catch (e) {
       logError(e);
       throw e;

@@ -1,10 +1,8 @@
 import { Controller } from '../platform/controller';
-import { logError } from '../platform/log';
 import type { Stream } from '../platform/stream';
 import type { Favorite } from '../models/favorite';
 import { getFavorites } from '../repository/favorite_repository';
-import { S } from '../l10n/l10n';
-import { hasId } from './food_controller';
+import { hasId } from '../repository/request';
 
 /**
  * The customer's favourite foods. Signed out, the load hands one null entry, which is no favourite to keep;
@@ -18,24 +16,12 @@ export class FavoriteController extends Controller {
     void this.listenForFavorites();
   }
 
-  async listenForFavorites(message?: string): Promise<void> {
-    let stream: Stream<Favorite | null>;
-    try {
-      stream = await this.loadFavorites();
-    } catch (e) {
-      logError(e);
-      return;
-    }
-    stream.listen((favorite) => {
-      if (favorite !== null && hasId(favorite.food)) this.setState(() => this.favorites.push(favorite));
-    }, {
-      onError: (e) => {
-        logError(e);
-        this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
-      },
-      onDone: () => {
-        if (message !== undefined) this.scaffoldKey.showSnackBar(message);
-      },
+  listenForFavorites(message?: string): Promise<void> {
+    return this.follow(this.loadFavorites, {
+      keep: (favorite) => favorite !== null && hasId(favorite.food),
+      each: (favorite) => this.favorites.push(favorite),
+      errors: 'tell',
+      message,
     });
   }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Stream } from '../platform/stream';
 import { Cuisine } from '../models/cuisine';
 import { resetTestEnvironment } from '../test_support/config';
+import { captureConsole } from '../test_support/console_guard';
 import type { MemoryPreferenceStore } from '../platform/preferences';
 import { FilterController } from './filter_controller';
 
@@ -81,12 +82,14 @@ describe('FilterController', () => {
     expect(stored()).toEqual({ open: true, delivery: true, cuisines: [] });
   });
 
-  it('a failed cuisine request leaves "All" alone and shows nothing', async () => {
+  it('a failed cuisine request leaves "All" alone and shows nothing; the failure goes to the console', async () => {
+    const errors = captureConsole();
     const c = new FilterController(async () => {
       throw new Error('offline');
     });
     await flush();
     expect(c.cuisines.map((x) => x.id)).toEqual(['0']);
     expect(c.filter).toBeDefined();
+    expect(errors).toEqual(['Error: offline']);
   });
 });

@@ -4,7 +4,6 @@ import type { Stream } from '../platform/stream';
 import { Cuisine } from '../models/cuisine';
 import { Filter, readStoredFilter, storeFilter } from '../models/filter';
 import { getCuisines } from '../repository/cuisine_repository';
-import { S } from '../l10n/l10n';
 
 /** The filter drawer's controller: the stored filter and the backend's cuisines, with "All" first. */
 export class FilterController extends Controller {
@@ -25,32 +24,19 @@ export class FilterController extends Controller {
     this.setState(() => (this.filter = filter));
   }
 
-  async listenForCuisines(): Promise<void> {
+  listenForCuisines(): Promise<void> {
     this.cuisines.push(Cuisine.fromJSON({ id: '0', name: 'All', selected: true }));
-    let stream: Stream<Cuisine>;
-    try {
-      stream = await this.loadCuisines();
-    } catch (e) {
-      logError(e);
-      return;
-    }
-    stream.listen(
-      (cuisine) =>
-        this.setState(() => {
-          if (this.filter?.cuisines?.some((c) => c.equals(cuisine))) {
-            cuisine.selected = true;
-            this.cuisines[0].selected = false;
-          }
-          this.cuisines.push(cuisine);
-        }),
-      {
-        onError: (e) => {
-          logError(e);
-          // The drawer's own key is on no shown frame, so this shows nothing.
-          this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
-        },
+    // The drawer's own key is on no shown frame, so its "Verify your internet connection" shows nothing.
+    return this.follow(this.loadCuisines, {
+      each: (cuisine) => {
+        if (this.filter?.cuisines?.some((c) => c.equals(cuisine))) {
+          cuisine.selected = true;
+          this.cuisines[0].selected = false;
+        }
+        this.cuisines.push(cuisine);
       },
-    );
+      errors: 'tell',
+    });
   }
 
   resetCuisines(): void {

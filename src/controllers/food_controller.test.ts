@@ -100,12 +100,15 @@ describe('FoodController loads', () => {
     c.food = Food.fromJSON({});
     const pending = held<Stream<Food>>();
     getFood.mockReturnValueOnce(pending.promise);
+    const pendingLines = held<Stream<Cart>>();
+    getCart.mockReturnValueOnce(pendingLines.promise);
     await c.refreshFood();
     expect(c.food).toEqual(new Food());
     expect(c.carts).toEqual([]);
     expect(getFood).toHaveBeenLastCalledWith('7');
     expect(isFavoriteFood).toHaveBeenLastCalledWith('7');
     pending.resolve(Stream.value(food('7', 'r1')));
+    pendingLines.resolve(Stream.fromValues([line('10', food('1', 'r1'))]));
     await settled();
     expect([c.food?.id, c.carts.map((l) => l.id), snacks]).toEqual(['7', ['10'], ['Food refreshed successfuly']]);
   });
@@ -351,5 +354,39 @@ describe('FoodController favourites', () => {
     reply.resolve(favoriteWith('5'));
     await settled();
     expect(addFavorite).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an add', 'add'],
+    ['a removal', 'remove'],
+  ] as const)('a check of the favourite begun before %s and answered after it is not shown: the heart keeps what the change left', async (_, change) => {
+    const { c } = setUp();
+    void c.listenForFood('7');
+    await settled();
+    c.favorite = change === 'remove' ? favoriteWith('5') : undefined;
+    // The check tells of the heart before the change.
+    const check = held<Stream<Favorite | null>>();
+    isFavoriteFood.mockReturnValueOnce(check.promise);
+    void c.listenForFavorite('7');
+    const reply = held<Favorite>();
+    addFavorite.mockReturnValue(reply.promise);
+    removeFavorite.mockReturnValue(reply.promise);
+    const done = change === 'add' ? c.addToFavorite(c.food!) : c.removeFromFavorite(c.favorite!);
+    reply.resolve(favoriteWith('5'));
+    await done;
+    check.resolve(Stream.value<Favorite | null>(change === 'add' ? favoriteWith() : favoriteWith('5')));
+    await settled();
+    expect(c.favorite?.id).toBe(change === 'add' ? '5' : undefined);
+  });
+
+  it('a check begun after a change has ended is shown', async () => {
+    const { c } = await opened();
+    addFavorite.mockResolvedValue(favoriteWith('5'));
+    await c.addToFavorite(c.food!);
+    // Removed elsewhere meanwhile: the new check says so.
+    isFavoriteFood.mockResolvedValueOnce(Stream.value<Favorite | null>(favoriteWith()));
+    await c.listenForFavorite('7');
+    await settled();
+    expect(c.favorite?.id).toBeUndefined();
   });
 });

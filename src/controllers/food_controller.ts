@@ -1,32 +1,21 @@
 import { Controller } from '../platform/controller';
 import { logError } from '../platform/log';
-import type { Stream } from '../platform/stream';
 import { S } from '../l10n/l10n';
-import { fromCents, toCents } from '../helpers/money';
+import { fromCents } from '../helpers/money';
+import { lineTotalCents, unitPriceCents } from '../helpers/prices';
 import { Cart } from '../models/cart';
 import { Favorite } from '../models/favorite';
 import { Food } from '../models/food';
 import { addCart, getCart, updateCart } from '../repository/cart_repository';
 import { getFood } from '../repository/food_repository';
 import { addFavorite, isFavoriteFood, removeFavorite } from '../repository/favorite_repository';
+import { hasId } from '../repository/request';
 import { currentUser } from '../repository/user_repository';
 
 const MAX_QUANTITY = 100;
 
-/** A food or favourite that the backend can be asked about; the empty records carry none. */
-export function hasId(record: { id?: string } | null | undefined): boolean {
-  const id = record?.id;
-  return id !== undefined && id !== '' && id !== 'null';
-}
-
-async function open<T>(request: Promise<Stream<T>>): Promise<Stream<T> | null> {
-  try {
-    return await request;
-  } catch (e) {
-    logError(e);
-    return null;
-  }
-}
+// The page reads the id test through its controller.
+export { hasId };
 
 /**
  * The food screen's controller: the food, whether it is a favourite, the customer's cart lines, the chosen
@@ -53,37 +42,31 @@ export class FoodController extends Controller {
   private cartToken?: string | null;
   /** The token the favourite was checked with. */
   private favoriteToken?: string | null;
+  /**
+   * Counts the starts and ends of favourite changes: a check that a change began or ended after tells of the heart
+   * before that change, and is not shown.
+   */
+  private favoriteChanges = 0;
 
-  async listenForFood(id: string | undefined, { message }: { message?: string } = {}): Promise<void> {
+  listenForFood(id: string | undefined, { message }: { message?: string } = {}): Promise<void> {
     this.foodId = id;
-    const stream = await open(getFood(id));
-    stream?.listen((food) => this.setState(() => (this.food = food)), {
-      onError: (e) => {
-        logError(e);
-        this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
-      },
-      onDone: () => {
-        this.calculateTotal();
-        if (message !== undefined) this.scaffoldKey.showSnackBar(message);
-      },
-    });
+    return this.follow(() => getFood(id), { each: (food) => (this.food = food), errors: 'tell', onDone: () => this.calculateTotal(), message });
   }
 
-  async listenForFavorite(id: string | undefined): Promise<void> {
+  listenForFavorite(id: string | undefined): Promise<void> {
     this.favoriteToken = currentUser.value.apiToken;
-    const stream = await open(isFavoriteFood(id ?? 'null'));
-    stream?.listen((favorite) => this.setState(() => (this.favorite = favorite ?? undefined)), { onError: logError });
+    const asked = this.favoriteChanges;
+    return this.follow(() => isFavoriteFood(id ?? 'null'), {
+      keep: () => asked === this.favoriteChanges,
+      each: (favorite) => (this.favorite = favorite ?? undefined),
+    });
   }
 
   /** Appends the signed-in user's lines to `carts` without a rebuild; settles when the load has ended. */
   listenForCart(): Promise<void> {
     const list = this.carts;
     this.cartToken = currentUser.value.apiToken;
-    this.cartLoaded = (async () => {
-      const stream = await open(getCart());
-      if (!stream) return;
-      await new Promise<void>((done) => stream.listen((line) => list.push(line), { onError: logError, onDone: done }));
-    })();
+    this.cartLoaded = this.followToEnd(getCart, { each: (line) => list.push(line), rebuild: false }).then(() => {});
     return this.cartLoaded;
   }
 
@@ -109,9 +92,8 @@ export class FoodController extends Controller {
   }
 
   calculateTotal(): void {
-    let unit = toCents(this.food?.price ?? 0);
-    for (const extra of this.food?.extras ?? []) if (extra.checked) unit += toCents(extra.price ?? 0);
-    this.total = fromCents(unit * this.quantity);
+    const unit = unitPriceCents(this.food?.price, this.food?.extras?.filter((extra) => extra.checked));
+    this.total = fromCents(lineTotalCents(this.quantity, unit));
     this.setState();
   }
 
@@ -220,8 +202,10 @@ export class FoodController extends Controller {
     const favorite = new Favorite();
     favorite.food = food;
     favorite.extras = (food.extras ?? []).filter((e) => e.checked);
+    this.favoriteChanges++;
     this.setState(() => (this.favoriteBusy = true));
     const stored = await addFavorite(favorite);
+    this.favoriteChanges++;
     this.favoriteBusy = false;
     this.favoriteChanged(hasId(stored) ? stored : undefined, 'This food was added to favorite');
   }
@@ -229,8 +213,10 @@ export class FoodController extends Controller {
   /** Unmarks it; a removal that the backend did not confirm leaves the heart as it was. */
   async removeFromFavorite(favorite: Favorite): Promise<void> {
     if (this.favoriteBusy || !hasId(favorite)) return;
+    this.favoriteChanges++;
     this.setState(() => (this.favoriteBusy = true));
     const removed = await removeFavorite(favorite);
+    this.favoriteChanges++;
     this.favoriteBusy = false;
     this.favoriteChanged(hasId(removed) ? new Favorite() : undefined, 'This food was removed from favorites');
   }

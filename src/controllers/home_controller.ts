@@ -69,29 +69,18 @@ export class HomeController extends Controller {
     void this.listenForCategories().catch((e) => logError(e));
   }
 
-  /** Subscribes to `stream`, appending each record of the current round through a rebuild. */
-  private follow<T>(stream: Stream<T>, round: number, apply: (record: T) => void, handlers: { onError?: (e: unknown) => void; onDone?: () => void } = {}) {
-    const current = () => round === this.round;
-    stream.listen(
-      (record) => {
-        if (current()) this.setState(() => apply(record));
-      },
-      {
-        onError: (e) => {
-          if (current()) handlers.onError?.(e);
-        },
-        onDone: () => {
-          if (current()) handlers.onDone?.();
-        },
-      },
-    );
+  /** Whether a load started now still belongs to the newest round. */
+  private currentRound(): () => boolean {
+    const round = this.round;
+    return () => round === this.round;
   }
 
   async selectCity(): Promise<void> {
-    const round = this.round;
+    const current = this.currentRound();
     const stream = await this.sources.getCitiesList();
-    this.follow(stream, round, (city) => this.cities.push(city), {
-      onError: (e) => logError(e),
+    await this.follow(stream, {
+      each: (city) => this.cities.push(city),
+      current,
       onDone: () => {
         const id = this.cityId;
         this.serviceStatus(id);
@@ -101,44 +90,41 @@ export class HomeController extends Controller {
   }
 
   async listenForBanners(): Promise<void> {
-    const round = this.round;
-    const stream = await this.sources.getBanners();
-    this.follow(stream, round, (list) => (this.banners = list), { onError: (e) => logError(e) });
+    const current = this.currentRound();
+    await this.follow(await this.sources.getBanners(), { each: (list) => (this.banners = list), current });
   }
 
   async listenForCategories(): Promise<void> {
-    const round = this.round;
-    const stream = await this.sources.getCategories();
-    this.follow(stream, round, (c) => this.categories.push(c), { onError: (e) => logError(e) });
+    const current = this.currentRound();
+    await this.follow(await this.sources.getCategories(), { each: (c) => this.categories.push(c), current });
   }
 
   async listenForPopularRestaurants(cityId: string | undefined): Promise<void> {
-    const round = this.round;
+    const current = this.currentRound();
     const stream = await this.sources.getPopularRestaurants(this.sources.deliveryAddress(), cityId);
     const settled = () => {
       if (!this.popularSettled) this.setState(() => (this.popularSettled = true));
     };
-    this.follow(
-      stream,
-      round,
-      (r) => {
+    await this.follow(stream, {
+      each: (r) => {
         this.popularRestaurants.push(r);
         this.popularSettled = true;
       },
-      { onError: settled, onDone: settled },
-    );
+      current,
+      errors: 'ignore',
+      onError: settled,
+      onDone: settled,
+    });
   }
 
   async listenForTrendingFoods(cityId: string | undefined): Promise<void> {
-    const round = this.round;
-    const stream = await this.sources.getTrendingFoods(this.sources.deliveryAddress(), cityId);
-    this.follow(stream, round, (f) => this.trendingFoods.push(f), { onError: (e) => logError(e) });
+    const current = this.currentRound();
+    await this.follow(await this.sources.getTrendingFoods(this.sources.deliveryAddress(), cityId), { each: (f) => this.trendingFoods.push(f), current });
   }
 
   async listenForRecentReviews(): Promise<void> {
-    const round = this.round;
-    const stream = await this.sources.getRecentReviews();
-    this.follow(stream, round, (r) => this.recentReviews.push(r));
+    const current = this.currentRound();
+    await this.follow(await this.sources.getRecentReviews(), { each: (r) => this.recentReviews.push(r), current, errors: 'ignore' });
   }
 
   /**

@@ -1,5 +1,4 @@
 import { Controller } from '../platform/controller';
-import { logError } from '../platform/log';
 import type { Stream } from '../platform/stream';
 import type { Order } from '../models/order';
 import { getOrders } from '../repository/order_repository';
@@ -16,29 +15,9 @@ export class OrderController extends Controller {
     void this.listenForOrders();
   }
 
-  async listenForOrders({ message }: { message?: string } = {}): Promise<void> {
+  listenForOrders({ message }: { message?: string } = {}): Promise<void> {
     const load = ++this.load;
-    let stream: Stream<Order>;
-    try {
-      stream = await this.loadOrders();
-    } catch (e) {
-      logError(e);
-      return;
-    }
-    stream.listen(
-      (order) => {
-        if (load === this.load) this.setState(() => this.orders.push(order));
-      },
-      {
-      onError: (e) => {
-        logError(e);
-        if (load === this.load) this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
-      },
-      onDone: () => {
-        if (message !== undefined) this.scaffoldKey.showSnackBar(message);
-      },
-      },
-    );
+    return this.follow(this.loadOrders, { each: (order) => this.orders.push(order), errors: 'tell', message, current: () => load === this.load });
   }
 
   /** Empties the list and reloads it; completes at once, so the pull indicator goes away. */

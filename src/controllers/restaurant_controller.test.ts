@@ -10,7 +10,8 @@ import * as carts from '../repository/cart_repository';
 import * as restaurants from '../repository/restaurant_repository';
 import * as galleries from '../repository/gallery_repository';
 import * as foods from '../repository/food_repository';
-import { currentUser, RefusedReply } from '../repository/user_repository';
+import { RefusedReply } from '../repository/request';
+import { currentUser } from '../repository/user_repository';
 import { RestaurantController } from './restaurant_controller';
 
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn(), addCart: vi.fn(), updateCart: vi.fn() }));
@@ -30,7 +31,7 @@ const line = (id: string, f: Food, quantity = 1) => Object.assign(new Cart(), { 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 function setUp(copy: Cart[] | Stream<Cart> = []) {
-  getCart.mockResolvedValue(copy instanceof Stream ? copy : Stream.fromValues(copy));
+  getCart.mockImplementation(async () => (copy instanceof Stream ? copy : Stream.fromValues(copy)));
   const c = new RestaurantController();
   const snacks: string[] = [];
   c.scaffoldKey.attach({ showSnackBar: (r: SnackBarRequest) => void snacks.push(r.text) } as unknown as ScaffoldHandle);
@@ -175,9 +176,9 @@ describe('RestaurantController loads', () => {
 
   it('a refresh reloads the id asked for, even after a failed load, and keeps foods and categories', async () => {
     vi.mocked(restaurants.getRestaurant).mockImplementation(async () => Stream.value<Restaurant>(Object.assign(new Restaurant(), { id: 'null' })));
-    vi.mocked(restaurants.getRestaurantReviews).mockResolvedValue(Stream.empty());
-    vi.mocked(galleries.getGalleries).mockResolvedValue(Stream.empty());
-    vi.mocked(foods.getFeaturedFoodsOfRestaurant).mockResolvedValue(Stream.empty());
+    vi.mocked(restaurants.getRestaurantReviews).mockImplementation(async () => Stream.empty());
+    vi.mocked(galleries.getGalleries).mockImplementation(async () => Stream.empty());
+    vi.mocked(foods.getFeaturedFoodsOfRestaurant).mockImplementation(async () => Stream.empty());
     const { c, snacks } = setUp();
     await c.listenForRestaurant('5');
     c.foods = [food('1')];

@@ -1,6 +1,5 @@
 import { Controller } from '../platform/controller';
 import { logError } from '../platform/log';
-import type { Stream, StreamHandlers } from '../platform/stream';
 import { S } from '../l10n/l10n';
 import { Cart } from '../models/cart';
 import type { Category } from '../models/category';
@@ -15,17 +14,6 @@ import { getGalleries } from '../repository/gallery_repository';
 import { addEnquiry, getRestaurant, getRestaurantReviews } from '../repository/restaurant_repository';
 import { deliveryAddress } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
-
-const ignore = () => {};
-
-/** Subscribes to a load; a request that fails outright ends the load and goes to the console. */
-async function subscribe<T>(request: Promise<Stream<T>>, onData: (record: T) => void, handlers: StreamHandlers = {}): Promise<void> {
-  try {
-    (await request).listen(onData, handlers);
-  } catch (e) {
-    logError(e);
-  }
-}
 
 /**
  * The controller of the restaurant details, menu and foods screens. It keeps its own copy of the cart lines,
@@ -59,53 +47,41 @@ export class RestaurantController extends Controller {
     this.cartLoaded = cartCopy ? this.listenForCart() : Promise.resolve();
   }
 
-  async listenForRestaurant(id: string | null | undefined, { message }: { message?: string } = {}): Promise<void> {
+  listenForRestaurant(id: string | null | undefined, { message }: { message?: string } = {}): Promise<void> {
     this.restaurantId = id;
-    await subscribe(getRestaurant(id, deliveryAddress.value), (r) => this.setState(() => (this.restaurant = r)), {
-      onError: (e) => {
-        logError(e);
-        this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
-      },
-      onDone: () => {
-        if (message !== undefined) this.scaffoldKey.showSnackBar(message);
-      },
-    });
+    return this.follow(() => getRestaurant(id, deliveryAddress.value), { each: (r) => (this.restaurant = r), errors: 'tell', message });
   }
 
-  async listenForGalleries(id: string | null | undefined): Promise<void> {
+  // A refresh puts new lists in place: what the load before it still brings goes into the old one.
+  listenForGalleries(id: string | null | undefined): Promise<void> {
     const list = this.galleries;
-    await subscribe(getGalleries(id), (g) => this.setState(() => list.push(g)), { onError: ignore });
+    return this.follow(() => getGalleries(id), { each: (g) => list.push(g), errors: 'ignore' });
   }
 
-  async listenForRestaurantReviews(id: string | null | undefined): Promise<void> {
+  listenForRestaurantReviews(id: string | null | undefined): Promise<void> {
     const list = this.reviews;
-    await subscribe(getRestaurantReviews(id), (r) => this.setState(() => list.push(r)), { onError: ignore });
+    return this.follow(() => getRestaurantReviews(id), { each: (r) => list.push(r), errors: 'ignore' });
   }
 
-  async listenForFeaturedFoods(id: string | null | undefined): Promise<void> {
+  listenForFeaturedFoods(id: string | null | undefined): Promise<void> {
     const list = this.featuredFoods;
-    await subscribe(getFeaturedFoodsOfRestaurant(id), (f) => this.setState(() => list.push(f)), { onError: logError });
+    return this.follow(() => getFeaturedFoodsOfRestaurant(id), { each: (f) => list.push(f) });
   }
 
-  async categoriesByRestaurant(id: string | null | undefined): Promise<void> {
-    await subscribe(getCategoriesByRestaurant(id), (c) => this.setState(() => this.categories.push(c)), { onError: logError });
+  categoriesByRestaurant(id: string | null | undefined): Promise<void> {
+    return this.follow(() => getCategoriesByRestaurant(id), { each: (c) => this.categories.push(c) });
   }
 
   /** The foods of one category of the restaurant; the cart copy is already loading since the controller started. */
-  async listenForFoods(restaurantId: string | null | undefined, categoryId: string | null | undefined): Promise<void> {
-    await subscribe(getFoodsOfRestaurant(restaurantId, categoryId), (f) => this.setState(() => this.foods.push(f)), { onError: logError });
+  listenForFoods(restaurantId: string | null | undefined, categoryId: string | null | undefined): Promise<void> {
+    return this.follow(() => getFoodsOfRestaurant(restaurantId, categoryId), { each: (f) => this.foods.push(f) });
   }
 
   /** Loads the copy of the signed-in user's cart lines, without a rebuild; settles when the load has ended. */
   async listenForCart(): Promise<void> {
     const list = this.carts;
     this.copyToken = currentUser.value.apiToken;
-    try {
-      const stream = await getCart();
-      await new Promise<void>((done) => stream.listen((cart) => list.push(cart), { onError: logError, onDone: done }));
-    } catch (e) {
-      logError(e);
-    }
+    await this.followToEnd(getCart, { each: (cart) => list.push(cart), rebuild: false });
   }
 
   /** Pull-to-refresh of the details screen: starts the reloads and completes at once. */

@@ -1,22 +1,19 @@
 import { Controller } from '../platform/controller';
-import { logError } from '../platform/log';
 import type { Stream } from '../platform/stream';
 import type { Food } from '../models/food';
 import type { Order } from '../models/order';
 import { DriverReview, Review } from '../models/review';
-import { addFoodReview, } from '../repository/food_repository';
+import { addFoodReview } from '../repository/food_repository';
 import { addDriverReview, addRestaurantReview } from '../repository/restaurant_repository';
 import { getOrder } from '../repository/order_repository';
 import type { PostResult } from '../repository/request_parts';
+import { isId } from '../repository/request';
 import { S } from '../l10n/l10n';
 
 // Not in the string table yet.
 export const deliveryBoyRated = 'The delivery boy has been rated successfully';
 
 const fresh = () => Object.assign(new Review(), { rate: '0' });
-
-/** An id the backend can be told about; absent, "" and "null" name nobody. */
-const named = (id: string | null | undefined): id is string => id !== undefined && id !== null && id !== '' && id !== 'null';
 
 export interface ReviewRequests {
   getOrder: (id: string | undefined) => Promise<Stream<Order>>;
@@ -40,36 +37,21 @@ export class ReviewsController extends Controller {
     super();
   }
 
-  async listenForOrder(id: string | undefined, { message }: { message?: string } = {}): Promise<void> {
-    let stream: Stream<Order>;
-    try {
-      stream = await this.requests.getOrder(id);
-    } catch (e) {
-      logError(e);
-      return;
-    }
-    stream.listen(
-      (order) =>
-        this.setState(() => {
-          this.order = order;
-          this.foodsReviews = (order.foodOrders ?? []).map((line) => (line.food ? this.reviewOfFood(line.food) : fresh()));
-        }),
-      {
-        onError: (e) => {
-          logError(e);
-          this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
-        },
-        onDone: () => {
-          this.setState(() => this.getFoodsOfOrder());
-          if (message !== undefined) this.scaffoldKey.showSnackBar(message);
-        },
+  listenForOrder(id: string | undefined, { message }: { message?: string } = {}): Promise<void> {
+    return this.follow(() => this.requests.getOrder(id), {
+      each: (order) => {
+        this.order = order;
+        this.foodsReviews = (order.foodOrders ?? []).map((line) => (line.food ? this.reviewOfFood(line.food) : fresh()));
       },
-    );
+      errors: 'tell',
+      onDone: () => this.setState(() => this.getFoodsOfOrder()),
+      message,
+    });
   }
 
   /** The review being written for a food; one per food id, the same after every reload. */
   reviewOfFood(food: Food): Review {
-    if (!named(food.id)) return fresh();
+    if (!isId(food.id)) return fresh();
     let review = this.typed.get(food.id);
     if (!review) this.typed.set(food.id, (review = fresh()));
     return review;
@@ -77,12 +59,12 @@ export class ReviewsController extends Controller {
 
   /** The order names a driver that can be rated. */
   get hasDriver(): boolean {
-    return named(this.order?.driverId);
+    return isId(this.order?.driverId);
   }
 
   /** The order's first line names a restaurant that can be rated. */
   get hasRestaurant(): boolean {
-    return named(this.order?.foodOrders?.[0]?.food?.restaurant?.id);
+    return isId(this.order?.foodOrders?.[0]?.food?.restaurant?.id);
   }
 
   getFoodsOfOrder(): void {
@@ -115,7 +97,7 @@ export class ReviewsController extends Controller {
 
   async addDriverReview(review: DriverReview): Promise<void> {
     const driverId = this.order?.driverId;
-    if (!named(driverId)) return;
+    if (!isId(driverId)) return;
     review.driver_id = driverId;
     this.told(await this.requests.addDriverReview(review, driverId), deliveryBoyRated, true);
   }

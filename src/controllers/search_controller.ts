@@ -1,5 +1,4 @@
 import { Controller } from '../platform/controller';
-import { logError } from '../platform/log';
 import type { Stream } from '../platform/stream';
 import type { Address } from '../models/address';
 import type { Food } from '../models/food';
@@ -47,32 +46,19 @@ export class SearchController extends Controller {
     void this.listenForFoods({ search });
   }
 
-  async listenForRestaurants({ search = '' }: { search?: string } = {}): Promise<void> {
-    const round = this.round;
-    try {
-      const stream = await this.sources.searchRestaurants(search, this.sources.deliveryAddress());
-      this.follow(stream, round, (r) => this.restaurants.push(r));
-    } catch (e) {
-      logError(e);
-    }
+  listenForRestaurants({ search = '' }: { search?: string } = {}): Promise<void> {
+    const current = this.currentRound();
+    return this.follow(() => this.sources.searchRestaurants(search, this.sources.deliveryAddress()), { each: (r) => this.restaurants.push(r), current });
   }
 
-  async listenForFoods({ search = '' }: { search?: string } = {}): Promise<void> {
-    const round = this.round;
-    try {
-      const stream = await this.sources.searchFoods(search);
-      this.follow(stream, round, (f) => this.foods.push(f));
-    } catch (e) {
-      logError(e);
-    }
+  listenForFoods({ search = '' }: { search?: string } = {}): Promise<void> {
+    const current = this.currentRound();
+    return this.follow(() => this.sources.searchFoods(search), { each: (f) => this.foods.push(f), current });
   }
 
-  private follow<T>(stream: Stream<T>, round: number, apply: (record: T) => void): void {
-    stream.listen(
-      (record) => {
-        if (round === this.round) this.setState(() => apply(record));
-      },
-      { onError: (e) => logError(e) },
-    );
+  /** Whether a load started now still belongs to the newest search. */
+  private currentRound(): () => boolean {
+    const round = this.round;
+    return () => round === this.round;
   }
 }

@@ -1,11 +1,9 @@
 import { Controller } from '../platform/controller';
-import { logError } from '../platform/log';
 import type { Stream } from '../platform/stream';
 import type { Order } from '../models/order';
 import type { OrderStatus } from '../models/order_status';
 import { getOrder, getOrderStatus } from '../repository/order_repository';
 import { Helper } from '../helpers/helper';
-import { S } from '../l10n/l10n';
 
 /** One step of the order's progress, as the stepper draws it. */
 export interface TrackingStep {
@@ -31,31 +29,16 @@ export class TrackingController extends Controller {
     super();
   }
 
-  async listenForOrder(id: string | undefined): Promise<void> {
-    let stream: Stream<Order>;
-    try {
-      stream = await this.loadOrder(id);
-    } catch (e) {
-      logError(e);
-      return;
-    }
-    stream.listen((order) => this.setState(() => (this.order = order)), {
-      onError: (e) => {
-        logError(e);
-        this.scaffoldKey.showSnackBar(S.current.verify_your_internet_connection);
-      },
+  listenForOrder(id: string | undefined): Promise<void> {
+    return this.follow(() => this.loadOrder(id), {
+      each: (order) => (this.order = order),
+      errors: 'tell',
       onDone: () => void this.listenForOrderStatus(),
     });
   }
 
-  async listenForOrderStatus(): Promise<void> {
-    let stream: Stream<OrderStatus>;
-    try {
-      stream = await this.loadStatuses();
-    } catch {
-      return;
-    }
-    stream.listen((status) => this.setState(() => this.orderStatus.push(status)), { onError: () => {} });
+  listenForOrderStatus(): Promise<void> {
+    return this.follow(this.loadStatuses, { each: (status) => this.orderStatus.push(status), errors: 'ignore' });
   }
 
   /** The index of the order's own status among the steps, or -1 when it names none of them. */

@@ -3,7 +3,7 @@ import { navigator } from '../platform/navigator';
 import { FakePushMessaging, type PushMessaging } from '../platform/push_messaging';
 import type { SnackBarRequest } from '../platform/scaffold_key';
 import { User } from '../models/user';
-import { RefusedReply } from '../repository/user_repository';
+import { RefusedReply } from '../repository/request';
 import { UserController, type AccountRequests } from './user_controller';
 
 /** A request that the test answers by hand; `calls` holds the bodies as sent. */

@@ -1,4 +1,4 @@
-import { styled, useTheme, type Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { S } from '../l10n/l10n';
 
@@ -13,32 +13,19 @@ export function resolveColor(theme: Theme, color: string): string {
 /** The cart buttons' name: the string table's word and the count the badge shows. */
 export const cartLabel = (s: S, count: number) => `${s.cart} ${count}`;
 
-// The badge's own box in its style; the count's look, with its states, in one class.
+// Their boxes in their own style: a badge or two a screen.
 const BADGE = { position: 'relative', width: 28, height: 28, display: 'inline-flex', fontSize: 28 } as const;
-const Badge = styled('span')(({ theme }) => ({
-  '& > .count': {
-    position: 'absolute',
-    bottom: -2,
-    insetInlineEnd: -4,
-    width: 15,
-    height: 15,
-    borderRadius: '50%',
-    color: theme.palette.primary.main,
-    fontSize: 9,
-    lineHeight: '15px',
-    textAlign: 'center',
-  },
-}));
+const COUNT = { position: 'absolute', bottom: -2, insetInlineEnd: -4, width: 15, height: 15, borderRadius: '50%', fontSize: 9, lineHeight: '15px', textAlign: 'center' } as const;
 
 /** The cart icon with the line count in a round badge at its lower end corner. */
 export function CartBadge({ count, iconColor, labelColor }: { count: number; iconColor: string; labelColor: string }) {
   const theme = useTheme();
   return (
-    <Badge style={BADGE}>
+    <span style={BADGE}>
       <ShoppingCartIcon fontSize="inherit" htmlColor={resolveColor(theme, iconColor)} />
-      <span className="count" data-testid="cart-count" style={{ backgroundColor: resolveColor(theme, labelColor) }}>
+      <span data-testid="cart-count" style={{ ...COUNT, backgroundColor: resolveColor(theme, labelColor), color: theme.palette.primary.main }}>
         {count}
       </span>
-    </Badge>
+    </span>
   );
 }

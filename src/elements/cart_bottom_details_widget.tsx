@@ -5,11 +5,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import LocalOffer from '@mui/icons-material/LocalOfferOutlined';
 import type { CartController } from '../controllers/cart_controller';
+import { CheckoutAttempt } from '../controllers/checkout_attempt';
+import { appTexts } from '../l10n/app_texts';
 import { S } from '../l10n/l10n';
 import { Helper } from '../helpers/helper';
 import type { Coupon } from '../models/coupon';
 import { RouteArgument, textOf } from '../models/route_argument';
 import { navigator } from '../platform/navigator';
+import { useValueListenable } from '../platform/value_notifier';
 
 export interface CartBottomDetailsWidgetProps {
   coupons: Coupon[];
@@ -47,6 +50,9 @@ export function CartBottomDetailsWidget({ coupons, con, routeArgument }: CartBot
     void navigator.pushNamed(name, argument).finally(() => (opening.current = false));
   };
   const waiting = con.chargeState === 'pending' || con.linesPending;
+  // While an order of this customer is under way, Checkout leads to it instead of to a second one.
+  useValueListenable(CheckoutAttempt.underWay);
+  const going = CheckoutAttempt.underWayNow();
 
   // The coupons are those of the lines' restaurant: the cart's own id names a food when it came from a food screen.
   const applyCoupon = () =>
@@ -55,6 +61,10 @@ export function CartBottomDetailsWidget({ coupons, con, routeArgument }: CartBot
       new RouteArgument({ id: restaurant?.id ?? args?.id, total: args?.total, city_id: args?.city_id, discount: args?.discount, coupon: args?.coupon, city: args?.city, coupons }),
     );
   const checkout = () => {
+    if (going) {
+      going.showScreen();
+      return;
+    }
     if (closed) {
       con.scaffoldKey.showSnackBar(CLOSED);
       return;
@@ -72,6 +82,8 @@ export function CartBottomDetailsWidget({ coupons, con, routeArgument }: CartBot
         discount: con.discountAmount,
         promocode: args?.promocode ? args.promocode : '',
         deliveryFee: con.deliveryFee,
+        // Handed on to the payment, where changed lines are priced again by the coupon's own rule.
+        coupon: args?.coupon,
       }),
     );
   };
@@ -94,14 +106,14 @@ export function CartBottomDetailsWidget({ coupons, con, routeArgument }: CartBot
         color="secondary"
         disableElevation
         onClick={checkout}
-        disabled={!con.checkoutReady}
+        disabled={!going && !con.checkoutReady}
         sx={{ mt: 1, height: 56, borderRadius: '20px', justifyContent: 'space-between', px: 2.5, opacity: closed ? 0.5 : 1, textTransform: 'none', '&.Mui-disabled': { bgcolor: 'secondary.main', opacity: 0.5 } }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography variant="subtitle1" sx={{ color: 'primary.main' }}>
-            {s.checkout}
+            {going ? appTexts(s.languageCode).orderUnderWay : s.checkout}
           </Typography>
-          {waiting && <CircularProgress size={16} thickness={5} aria-label="updating" sx={{ color: 'primary.main' }} />}
+          {(waiting || going) && <CircularProgress size={16} thickness={5} aria-label={going ? undefined : 'updating'} aria-hidden={going ? true : undefined} sx={{ color: 'primary.main' }} />}
         </Box>
         <Box data-testid="cart-total" sx={{ color: 'primary.main' }}>
           {Helper.getPrice(con.total, undefined, { style: { fontSize: 20, color: 'inherit' } })}

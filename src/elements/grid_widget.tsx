@@ -11,12 +11,15 @@ export interface GridWidgetProps {
   style?: CSSProperties;
 }
 
+/** The name under which the browser reports when the first restaurant's name is painted (npm run bench reads it). */
+export const FIRST_NAME_TIMING = 'first-restaurant-name';
+
 /** The restaurants as a grid of tiles; an empty list gives an empty grid. */
 export function GridWidget({ restaurantsList, cityName, cityId, style }: GridWidgetProps) {
   return (
     <TileGrid label="restaurants" style={style}>
       {restaurantsList.map((r, i) => (
-        <GridItemWidget key={i} restaurant={r} heroTag="home_restaurants" cityName={cityName} cityId={cityId} />
+        <GridItemWidget key={i} restaurant={r} heroTag="home_restaurants" cityName={cityName} cityId={cityId} nameTiming={i === 0 ? FIRST_NAME_TIMING : undefined} />
       ))}
     </TileGrid>
   );

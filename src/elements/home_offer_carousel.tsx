@@ -78,9 +78,9 @@ export const HomeOfferCarousel = memo(function HomeOfferCarousel({ banners, offe
       : place.tiles.map((tile) => ({
           key: tile.key,
           node: (
-            <ButtonBase className="tile" onClick={() => tap(tile, offer, cityId, cityName)}>
+            <ButtonBase onClick={() => tap(tile, offer, cityId, cityName)} style={TILE}>
               {/* The picture names the offer: the banner's own words about its restaurant or food. */}
-              <NetImage src={tile.url} alt={Helper.skipHtml(tile.banner.description ?? '') || label} className="picture" style={offer === '1' ? undefined : CONTAIN} />
+              <NetImage src={tile.url} alt={Helper.skipHtml(tile.banner.description ?? '') || label} className="picture" style={offer === '1' ? FILLED : CONTAINED} />
             </ButtonBase>
           ),
         }));
@@ -98,7 +98,10 @@ export const HomeOfferCarousel = memo(function HomeOfferCarousel({ banners, offe
   );
 });
 
-const CONTAIN = { objectFit: 'contain' } as const;
+// A tile and its picture: their boxes in their own style; the slides' states in the viewport's class.
+const TILE = { display: 'block', width: 'calc(100% - 20px)', height: HEIGHT, margin: '0 10px', padding: '0 8px', boxSizing: 'border-box' } as const;
+const FILLED = { display: 'block', objectFit: 'fill', width: '100%', height: HEIGHT } as const;
+const CONTAINED = { ...FILLED, objectFit: 'contain' } as const;
 
 const DELAY_MS = 6000;
 const VIEWPORT = { height: HEIGHT, overflow: 'hidden' } as const;
@@ -106,7 +109,7 @@ const TRACK = { display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom'
 // The carousel's easing settles over about 800 ms at this value (its unit is animation steps, not time).
 const SETTLE = 28;
 
-// The region is the carousel's viewport, its box in its own style; the tiles' look is written once in its class.
+// The region is the carousel's viewport, its box in its own style; the slides' look, with their states, in its class.
 const Viewport = styled('div')({
   '& .slide': {
     flex: '0 0 100%',
@@ -118,8 +121,6 @@ const Viewport = styled('div')({
     transform: 'scale(0.8)',
     '&[data-selected]': { transform: 'none' },
   },
-  '& .tile': { display: 'block', width: 'calc(100% - 20px)', height: HEIGHT, margin: '0 10px', padding: '0 8px', boxSizing: 'border-box' },
-  '& .picture': { display: 'block', objectFit: 'fill', width: '100%', height: HEIGHT },
 });
 
 function Track({ label, count, direction, slides, live }: { label: string; count: number; direction: 'ltr' | 'rtl'; slides: { key: string; node: ReactNode }[]; live: boolean }) {

@@ -125,6 +125,7 @@ export function NewAddressDialog({ cityName, addresses, onChanged, routeArgument
       discount: arg.discount,
       promocode: arg.promocode ?? '',
       deliveryFee: arg.deliveryFee,
+      coupon: arg.coupon,
     });
     // Closes this very dialog, not whatever page happens to be on top by then.
     void navigator.pushNamed('/PaymentMethod', next).then(() => close());

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,14 +7,14 @@ import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import CreditCard from '@mui/icons-material/CreditCard';
 import { CheckoutAttempt } from '../controllers/checkout_attempt';
+import { Helper } from '../helpers/helper';
+import { appTexts } from '../l10n/app_texts';
 import { S } from '../l10n/l10n';
 import type { Address } from '../models/address';
-import { Payment } from '../models/payment';
+import type { Coupon } from '../models/coupon';
 import type { PaymentMethod } from '../models/payment_method';
 import { RouteArgument } from '../models/route_argument';
-import { logError } from '../platform/log';
-import { navigator, showDialog } from '../platform/navigator';
-import { createPaymentCheckout, paymentKey, type PaymentCheckout } from '../platform/payment_checkout';
+import { showDialog } from '../platform/navigator';
 import { mirrorInRtl } from '../platform/rtl';
 import type { ScaffoldKey } from '../platform/scaffold_key';
 import { useValueListenable } from '../platform/value_notifier';
@@ -29,126 +29,82 @@ export interface PaymentMethodListItemWidgetProps {
   promocode?: string | null;
   discount?: number | null;
   deliveryFee?: number | null;
+  /** The coupon that gave the discount, so that lines changed since are priced by its rule. */
+  coupon?: Coupon | null;
+  /** Where the delivery charge is asked for, and where the way back to the cart leads. */
+  cityId?: string | null;
+  city?: string | null;
   /** The payment screen's frame, where the row's messages show. */
   scaffoldKey?: ScaffoldKey;
 }
 
-/** The gateway's reference of a payment: its order id when it sends one, else its payment id. */
-export function gatewayReference(response: Record<string, unknown>): string | undefined {
-  for (const key of ['razorpay_order_id', 'razorpay_payment_id']) {
-    const v = response[key];
-    if (typeof v === 'string' && v !== '') return v;
-  }
-  return undefined;
-}
-
-/** What the gateway said went wrong, or a plain word when it said nothing readable. */
-function failureText(response: Record<string, unknown>): string {
-  const error = response['error'];
-  const said = typeof error === 'object' && error !== null ? (error as Record<string, unknown>)['description'] : response['description'];
-  return typeof said === 'string' && said.trim() !== '' ? said : 'Payment failed';
-}
-
-/** One payment method; each row holds its own checkout client for as long as it is shown. */
+/**
+ * One payment method. A tap asks for confirmation and starts a checkout attempt, which works the figures out again
+ * and holds the gateway's client itself; while an order of the customer is under way the row says so and leads to it.
+ */
 export function PaymentMethodListItemWidget(props: PaymentMethodListItemWidgetProps) {
   const { paymentMethod } = props;
+  const s = S.of();
   const latest = useRef(props);
   latest.current = props;
+  // The total the customer was shown when the row came up: what a fresh pricing is told against.
   const [charge] = useState(() => props.amount ?? 0);
-  const client = useRef<PaymentCheckout | null>(null);
-  // The attempt of the confirmation last opened on this row; the gateway's answers belong to it.
-  const attempt = useRef<CheckoutAttempt | null>(null);
+  useValueListenable(CheckoutAttempt.underWay);
+  const underWay = CheckoutAttempt.underWayNow() !== null;
 
-  useEffect(() => {
-    const tell = (text: string) => latest.current.scaffoldKey?.showSnackBar(text);
-    const checkout = createPaymentCheckout();
-    checkout.on('payment.success', (response) => {
-      const p = latest.current;
-      const id = gatewayReference(response);
-      const current = attempt.current;
-      // One payment, one confirmation page: a repeated answer opens nothing.
-      if (!current?.paid(new Payment({ id, status: 'Paid', method: 'Pay Online' }))) return;
-      void navigator.pushNamed(
-        '/OrderSuccess',
-        current.handOn(
-          new RouteArgument({
-            id,
-            param: 'Pay Online',
-            total: p.amount,
-            address: p.address,
-            discount: p.discount,
-            promocode: p.promocode,
-            deliveryFee: p.deliveryFee,
-            status: 'Paid',
-          }),
-        ),
-      );
-    });
-    checkout.on('payment.error', (response) => {
-      logError('Payment failed:', response);
-      attempt.current?.notPaid();
-      tell(failureText(response));
-    });
-    checkout.on('payment.external_wallet', (response) => {
-      logError('External wallet chosen:', response);
-      attempt.current?.notPaid();
-      tell('Paying through an external wallet is not available; choose another way to pay');
-    });
-    client.current = checkout;
-    return () => {
-      checkout.clear();
-      if (client.current === checkout) client.current = null;
-    };
-  }, []);
-
-  const openCheckout = async (amount: number) => {
-    const p = latest.current;
-    try {
-      if (!client.current) throw new Error('The row has no checkout client');
-      await client.current.open({
-        key: paymentKey(),
-        amount,
-        name: p.name ?? '',
-        description: 'Quorvana',
-        prefill: { contact: p.contact ?? null, email: p.email ?? null },
-      });
-    } catch (e) {
-      logError(e);
-      attempt.current?.notPaid();
-      p.scaffoldKey?.showSnackBar(S.current.verify_your_internet_connection);
-    }
-  };
-
-  const submit = (current: CheckoutAttempt) => {
+  const submit = (attempt: CheckoutAttempt) => {
     const p = latest.current;
     if (paymentMethod.id === 'Pay Online') {
-      // Whole hundredths: 36.05 is 3605, not 3604.9999999999995.
-      const amount = Math.round(charge * 100);
-      if (!(amount > 0)) {
-        p.scaffoldKey?.showSnackBar('There is nothing to pay: the amount must be above 0');
-        return;
-      }
-      if (current.submit(true)) void openCheckout(amount);
+      void attempt.pay({ name: p.name, contact: p.contact, email: p.email }, (text) => latest.current.scaffoldKey?.showSnackBar(text));
       return;
     }
-    if (!current.submit(false)) return;
-    void navigator.pushNamed(
+    if (!attempt.submit()) return;
+    void attempt.open(
       paymentMethod.route,
-      current.handOn(new RouteArgument({ param: paymentMethod.id, total: p.amount, address: p.address, discount: p.discount, promocode: p.promocode, deliveryFee: p.deliveryFee })),
+      new RouteArgument({ param: paymentMethod.id, total: p.amount, address: p.address, discount: p.discount, promocode: p.promocode, deliveryFee: p.deliveryFee }),
     );
   };
 
   // A second tap before the confirmation shows must not open another one (an attempt of its own).
   const confirming = useRef(false);
   const confirm = () => {
+    const going = CheckoutAttempt.underWayNow();
+    if (going) {
+      going.showScreen();
+      return;
+    }
     if (confirming.current) return;
+    const p = latest.current;
+    const attempt = CheckoutAttempt.start({
+      method: paymentMethod.id,
+      shownTotal: charge,
+      address: p.address,
+      promocode: p.promocode,
+      discount: p.discount,
+      coupon: p.coupon,
+      cityId: p.cityId,
+      city: p.city,
+    });
+    if (!attempt) return;
     confirming.current = true;
-    // Each opening of the confirmation starts a checkout attempt.
-    const current = new CheckoutAttempt();
-    attempt.current = current;
-    void showDialog((close) => <Confirmation attempt={current} onSubmit={() => submit(current)} onCancel={() => close()} />, { paperSx: { bgcolor: '#fff', color: '#000' }, label: 'Are you sure to place orders?' }).finally(
-      () => (confirming.current = false),
-    );
+    void showDialog(
+      (close) => (
+        <Confirmation
+          attempt={attempt}
+          pricedHere={paymentMethod.id === 'Pay Online'}
+          onSubmit={() => submit(attempt)}
+          onCancel={() => close()}
+          onBack={() => {
+            close();
+            attempt.backToCart();
+          }}
+        />
+      ),
+      { paperSx: { bgcolor: '#fff', color: '#000' }, label: 'Are you sure to place orders?' },
+    ).finally(() => {
+      confirming.current = false;
+      attempt.leave();
+    });
   };
 
   return (
@@ -158,9 +114,15 @@ export function PaymentMethodListItemWidget(props: PaymentMethodListItemWidgetPr
         <Typography variant="subtitle1" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {paymentMethod.name}
         </Typography>
-        <Typography variant="caption" component="div" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', maskImage: 'linear-gradient(to right, #000 80%, transparent)' }}>
-          {paymentMethod.description}
-        </Typography>
+        {underWay ? (
+          <Typography variant="caption" component="div" role="status" sx={{ color: 'secondary.main' }}>
+            {appTexts(s.languageCode).orderUnderWay}
+          </Typography>
+        ) : (
+          <Typography variant="caption" component="div" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', maskImage: 'linear-gradient(to right, #000 80%, transparent)' }}>
+            {paymentMethod.description}
+          </Typography>
+        )}
       </Box>
       <ChevronRight sx={[mirrorInRtl, { color: 'action.focus' }]} />
     </ButtonBase>
@@ -177,27 +139,61 @@ function Logo({ src }: { src: string }) {
   );
 }
 
-/** "Are you sure to place orders?": from the first Submit until its outcome, Submit is busy and does nothing. */
-function Confirmation({ attempt, onSubmit, onCancel }: { attempt: CheckoutAttempt; onSubmit: () => void; onCancel: () => void }) {
+/**
+ * "Are you sure to place orders?": from the first Submit until its outcome, Submit is busy and does nothing. A total
+ * that changed since it was shown is told and waits for a second Submit; a cart with nothing to order says why.
+ */
+function Confirmation(props: { attempt: CheckoutAttempt; pricedHere: boolean; onSubmit: () => void; onCancel: () => void; onBack: () => void }) {
+  const { attempt, pricedHere, onSubmit, onCancel, onBack } = props;
   useValueListenable(attempt.changes);
+  const s = S.of();
+  const texts = appTexts(s.languageCode);
+  // A cash order is priced on its confirmation screen, which tells the change or the empty cart there.
+  const state = pricedHere ? attempt.state : attempt.state === 'open' ? 'open' : 'submitted';
+  const price = { style: { fontSize: 14, color: 'inherit' } };
+  const green = { color: '#fff', bgcolor: 'green', '&:hover': { bgcolor: 'darkgreen' }, '&.Mui-disabled': { color: '#fff', bgcolor: 'rgba(0,128,0,0.6)' } };
   return (
     <Box sx={{ p: 3, width: 260 }}>
       {/* The paper stays white in the dark theme too, so the text takes the paper's dark colour, not the theme's. */}
-      <Typography sx={{ mb: 3, color: 'inherit' }}>Are you sure to place orders?</Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      {state === 'changed' ? (
+        <Box role="alert" sx={{ mb: 3 }}>
+          <Typography sx={{ color: 'inherit', fontWeight: 500 }}>{texts.totalChanged}</Typography>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mt: 0.5 }}>
+            <Box component="s" sx={{ opacity: 0.6 }}>
+              {Helper.getPrice(attempt.shownTotal, undefined, price)}
+            </Box>
+            <Box component="span" data-testid="changed-total">
+              {Helper.getPrice(attempt.total, undefined, { style: { fontSize: 16, fontWeight: 600, color: 'inherit' } })}
+            </Box>
+          </Box>
+        </Box>
+      ) : state === 'unread' ? (
+        <Typography role="alert" sx={{ mb: 3, color: 'inherit' }}>
+          {attempt.unreadBecause === 'empty' ? s.dont_have_any_item_in_your_cart : s.verify_your_internet_connection}
+        </Typography>
+      ) : (
+        <Typography sx={{ mb: 3, color: 'inherit' }}>Are you sure to place orders?</Typography>
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', gap: 1 }}>
         <Button onClick={onCancel} sx={{ color: '#ff6e40', bgcolor: '#fff' }}>
           Cancel
         </Button>
-        <Button
-          onClick={onSubmit}
-          disabled={attempt.state !== 'open'}
-          aria-busy={attempt.busy}
-          variant="contained"
-          startIcon={attempt.busy ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : undefined}
-          sx={{ color: '#fff', bgcolor: 'green', '&:hover': { bgcolor: 'darkgreen' }, '&.Mui-disabled': { color: '#fff', bgcolor: 'rgba(0,128,0,0.6)' } }}
-        >
-          Submit
-        </Button>
+        {state === 'unread' ? (
+          <Button onClick={onBack} variant="contained" sx={green}>
+            {texts.backToCart}
+          </Button>
+        ) : (
+          <Button
+            onClick={onSubmit}
+            disabled={state !== 'open' && state !== 'changed'}
+            aria-busy={attempt.busy}
+            variant="contained"
+            startIcon={attempt.busy ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : undefined}
+            sx={green}
+          >
+            Submit
+          </Button>
+        )}
       </Box>
     </Box>
   );

@@ -18,9 +18,10 @@ export function openSearch(): void {
   });
 }
 
-// One a screen: the bar's own box in its style, its buttons' looks in its class.
+// One a screen: the bar's and its open button's boxes in their style, the filter button's look, with its states,
+// in its class.
+const OPEN = { flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 12, padding: '10px 12px', fontSize: '1.5rem' } as const;
 const Bar = styled('div')(({ theme }) => ({
-  '& > .open': { flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 12, padding: '10px 12px', fontSize: theme.typography.pxToRem(24) },
   '& > .filter': { ...iconButtonLook(theme), margin: '0 4px' },
 }));
 
@@ -30,7 +31,7 @@ export function SearchBarWidget({ onFilterPressed, style }: { onFilterPressed?: 
   const { palette } = useTheme();
   return (
     <Bar style={{ display: 'flex', alignItems: 'center', border: `1px solid ${palette.hint}`, borderRadius: 4, backgroundColor: palette.primary.main, opacity: 0.9, overflow: 'hidden', ...style }}>
-      <ButtonBase className="open" onClick={openSearch}>
+      <ButtonBase onClick={openSearch} style={OPEN}>
         <SearchIcon fontSize="inherit" htmlColor={palette.secondary.main} />
         <Typography variant="caption" noWrap sx={{ color: 'text.secondary' }}>
           {s.search_for_restaurants_or_foods}

@@ -8,7 +8,8 @@ import { baseUri, type QueryMap } from './urls';
 import { getData } from './http';
 import type { JsonObject } from './json';
 import { currentCurrency } from './currency_source';
-import { fromCents, lineCents, percentCents, roundMoney, toCents } from './money';
+import { fromCents, roundMoney, toCents } from './money';
+import { orderLineCents, orderTaxCents, orderTotalCents, unitPriceCents } from './prices';
 import { watchOverflow } from './overflow_watch';
 import { loadable } from '../platform/load_once';
 import { CircularLoadingWidget } from './circular_loading';
@@ -55,10 +56,10 @@ function readReal(v: unknown): number {
   return REAL.test(t) ? Number(t) : NaN;
 }
 
-/** A line's price times its quantity plus each extra once, in hundredths. */
-function lineTotalCents(foodOrder: FoodOrderLike): number {
-  let cents = lineCents(foodOrder.quantity ?? 0, foodOrder.price ?? 0);
-  for (const e of foodOrder.extras ?? []) cents += toCents(e.price ?? 0);
+/** The lines of an order, each as the order screens total it, in hundredths. */
+function linesCents(order: OrderLike): number {
+  let cents = 0;
+  for (const line of order.foodOrders ?? []) cents += orderLineCents(line);
   return cents;
 }
 
@@ -173,14 +174,12 @@ export class Helper {
 
   /** Unit price with extras. */
   static getOrderPrice(foodOrder: FoodOrderLike): number {
-    let cents = toCents(foodOrder.price ?? 0);
-    for (const e of foodOrder.extras ?? []) cents += toCents(e.price ?? 0);
-    return fromCents(cents);
+    return fromCents(unitPriceCents(foodOrder.price, foodOrder.extras));
   }
 
   /** Line total: price times quantity, plus each extra once. */
   static getTotalOrderPrice(foodOrder: FoodOrderLike): number {
-    return fromCents(lineTotalCents(foodOrder));
+    return fromCents(orderLineCents(foodOrder));
   }
 
   /**
@@ -188,18 +187,12 @@ export class Helper {
    * NaN (shown as "-" by `getPrice`) when the discount or fee does not hold a number.
    */
   static getTotalOrdersPrice(order: OrderLike): number {
-    let cents = 0;
-    for (const line of order.foodOrders ?? []) cents += lineTotalCents(line);
-    cents -= toCents(readReal(order.discount));
-    cents += toCents(readReal(order.deliveryFee));
-    return fromCents(cents + percentCents(cents, order.tax ?? 0));
+    return fromCents(orderTotalCents(linesCents(order), toCents(readReal(order.discount)), toCents(readReal(order.deliveryFee)), order.tax ?? 0));
   }
 
   /** The tax on the lines alone. */
   static getTaxOrder(order: OrderLike): number {
-    let cents = 0;
-    for (const line of order.foodOrders ?? []) cents += lineTotalCents(line);
-    return fromCents(percentCents(cents, order.tax ?? 0));
+    return fromCents(orderTaxCents(linesCents(order), order.tax ?? 0));
   }
 
   /** True when every given line's food is deliverable and the restaurant delivers this far. */

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { mockBackend } from '../test_support/msw';
 import { until } from '../test_support/wait';
 import { TEST_API } from '../test_support/config';
+import { captureConsole } from '../test_support/console_guard';
 import { catchingStream, getListStream, getRecordStream, sendJson } from './http';
 import { str, type JsonObject } from './json';
 import type { Stream } from '../platform/stream';
@@ -66,12 +67,15 @@ describe('streamed reads', () => {
     const stream = await getListStream(url, read);
     const close = vi.spyOn(stream, 'close');
     let got = 0;
+    const errors = captureConsole();
     const sub = stream.listen(() => {
       // Past the first slice, so that the cancel lands while the rest is still to read.
       if (++got === 60) sub.cancel();
     });
     await until(() => expect(close).toHaveBeenCalled());
     expect(got).toBe(60);
+    // A listener without an error handler: the one failed record before the cancel goes to the console.
+    expect(errors).toEqual(['Unhandled stream error: TypeError: "name" is not a text']);
     expect(read.mock.calls.length).toBeLessThan(data.length);
   });
 

@@ -72,6 +72,11 @@ export interface ListReadOptions {
    * lists acted on as a whole (a cart, a choice of addresses), which must never be used half read.
    */
   early?: boolean;
+  /**
+   * A reply with a status outside 2xx is an error event instead of a reading of its body: for a list whose empty
+   * answer would be taken as the truth (the lines about to be ordered), where a 500 without "data" is no empty list.
+   */
+  okOnly?: boolean;
 }
 
 /**
@@ -83,6 +88,7 @@ export function getElementStream<T>(url: string, read: (element: unknown) => T, 
   // Fetched beside the request; where it cannot be had, the reply is read whole.
   const arriving = options.early ? import('./arriving_list').catch(() => null) : null;
   return streamResponse<T>(url, async (reply, stream) => {
+    if (options.okOnly && !reply.ok) throw new Error(`The list read was answered with status ${reply.status}`);
     const early = reply.body ? await arriving : null;
     const source = early && reply.body ? new early.ArrivingListSource(reply.body.getReader()) : arraySource(dataList(await readReplyObject(reply)));
     return readInSlices(source, read, stream);

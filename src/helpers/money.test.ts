@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PERCENT_CASES } from '../test_support/money_cases';
 import { fromCents, lineCents, percentCents, roundMoney, sumMoney, toCents } from './money';
 
 describe('money in hundredths', () => {
@@ -27,6 +28,11 @@ describe('money in hundredths', () => {
     expect(percentCents(4950, 10)).toBe(495);
     expect(percentCents(3333, 15)).toBe(500);
     expect(Object.is(percentCents(-1, 10), 0)).toBe(true);
+  });
+
+  it('takes the same hundredth as the stand-in backend over the shared table of amounts and rates', () => {
+    const wrong = PERCENT_CASES.filter((c) => percentCents(c.cents, c.percent) !== c.expected);
+    expect(wrong.length, `of ${PERCENT_CASES.length}, e.g. ${JSON.stringify(wrong.slice(0, 3))}`).toBe(0);
   });
 
   it('lets a non-number through for the caller to refuse', () => {

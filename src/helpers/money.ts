@@ -29,9 +29,16 @@ export function lineCents(quantity: number, unitPrice: number): number {
   return Math.round(quantity * toCents(unitPrice));
 }
 
-/** A percentage of an amount given in hundredths, in hundredths. */
+/**
+ * A percentage of an amount given in hundredths, in hundredths, half a cent up. A rate with decimals is taken as
+ * its decimal text, so 0.7 % of 55.00 is 0.39 (the binary 0.7 times 5500 falls just short of 3850).
+ */
 export function percentCents(cents: number, percent: number): number {
-  const c = Math.round((cents * percent) / 100);
+  const text = String(percent);
+  const at = text.indexOf('.');
+  const places = at < 0 || text.includes('e') ? 0 : text.length - at - 1;
+  const whole = places === 0 ? percent : Number(text.slice(0, at) + text.slice(at + 1));
+  const c = Math.round((cents * whole) / (100 * 10 ** places));
   return c === 0 ? 0 : c;
 }
 

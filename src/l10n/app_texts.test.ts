@@ -18,6 +18,7 @@ describe('appTexts', () => {
   });
 
   it.each(['xx', '', '__proto__', 'constructor'])('reads English for %j', (code) => {
-    expect(appTexts(code)).toEqual({ increase: 'increase', decrease: 'decrease', retry: 'Retry' });
+    expect(appTexts(code)).toEqual(appTexts('en'));
+    expect(appTexts(code).orderUnderWay).toBe('An order is under way');
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureConsole } from '../test_support/console_guard';
 import { Cart, DeliveryFee } from './cart';
 import { Extra } from './extra';
 import { Food } from './food';
@@ -7,17 +8,19 @@ const food = { id: 15, name: 'Soup', price: 100 };
 
 describe('Cart.fromJSON', () => {
   it.each([
-    ['extras add to the unit price', { id: 7, quantity: 2, food, extras: [{ id: '1', price: 10 }, { id: '2' }], reset: 0 }, { id: '7', quantity: 2, price: 110, extras: 2, reset: 0, apiToken: 'null' }],
-    ['no extras keeps the food price', { id: 7, quantity: 2, food, api_token: 'tok' }, { id: '7', quantity: 2, price: 100, extras: 0, reset: undefined, apiToken: 'tok' }],
-    ['absent id and token read as "null"', { quantity: 1, food }, { id: 'null', quantity: 1, price: 100, extras: 0, reset: undefined, apiToken: 'null' }],
-    ['extras that are a text fall back', { id: 7, quantity: 2, food, extras: 'x', reset: 1 }, { id: '', quantity: 0, price: undefined, extras: 0, reset: 0, apiToken: '' }],
-    ['a reset that is not whole falls back', { id: 7, quantity: 2, food, reset: 0.5 }, { id: '', quantity: 0, price: undefined, extras: 0, reset: 0, apiToken: '' }],
-    ['extras without a food fall back', { id: 7, quantity: 2, extras: [{ id: '1', price: 10 }] }, { id: '', quantity: 0, price: undefined, extras: 0, reset: 0, apiToken: '' }],
-    ['a food that is not an object falls back', { id: 7, quantity: 2, food: [1] }, { id: '', quantity: 0, price: undefined, extras: 0, reset: 0, apiToken: '' }],
-  ])('%s', (_name, json, want) => {
+    ['extras add to the unit price', { id: 7, quantity: 2, food, extras: [{ id: '1', price: 10 }, { id: '2' }], reset: 0 }, { id: '7', quantity: 2, price: 110, extras: 2, reset: 0, apiToken: 'null' }, []],
+    ['no extras keeps the food price', { id: 7, quantity: 2, food, api_token: 'tok' }, { id: '7', quantity: 2, price: 100, extras: 0, reset: undefined, apiToken: 'tok' }, []],
+    ['absent id and token read as "null"', { quantity: 1, food }, { id: 'null', quantity: 1, price: 100, extras: 0, reset: undefined, apiToken: 'null' }, []],
+    ['extras that are a text fall back', { id: 7, quantity: 2, food, extras: 'x', reset: 1 }, { id: '', quantity: 0, price: undefined, extras: 0, reset: 0, apiToken: '' }, ['TypeError: "extras" is not a list']],
+    ['a reset that is not whole falls back', { id: 7, quantity: 2, food, reset: 0.5 }, { id: '', quantity: 0, price: undefined, extras: 0, reset: 0, apiToken: '' }, ['TypeError: "reset" is not a whole number']],
+    ['extras without a food fall back', { id: 7, quantity: 2, extras: [{ id: '1', price: 10 }] }, { id: '', quantity: 0, price: undefined, extras: 0, reset: 0, apiToken: '' }, ['TypeError: A cart line with extras has no food']],
+    ['a food that is not an object falls back', { id: 7, quantity: 2, food: [1] }, { id: '', quantity: 0, price: undefined, extras: 0, reset: 0, apiToken: '' }, ['TypeError: "food" is not a JSON object']],
+  ])('%s', (_name, json, want, logged) => {
+    const errors = captureConsole();
     const c = Cart.fromJSON(json);
     expect({ id: c.id, quantity: c.quantity, price: c.food?.price, extras: c.extras?.length, reset: c.reset, apiToken: c.apiToken }).toEqual(want);
     expect(c.food).toBeInstanceOf(Food);
+    expect(errors).toEqual(logged);
   });
 
   it('writes the body members in order, the token last', () => {

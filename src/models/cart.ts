@@ -1,7 +1,8 @@
 import { Extra } from './extra';
 import { Food } from './food';
 import { idText, int, isJsonObject, list, num, str, bool, type JsonObject } from '../helpers/json';
-import { fromCents, toCents } from '../helpers/money';
+import { fromCents } from '../helpers/money';
+import { unitPriceCents } from '../helpers/prices';
 import { logError } from '../platform/log';
 
 /** One line of the customer's cart as the backend keeps it. */
@@ -56,9 +57,7 @@ export class Cart {
 
   /** The unit price: the food's price plus each extra's; quantity plays no part. */
   getFoodPrice(): number {
-    let cents = toCents(this.food?.price ?? 0);
-    for (const extra of this.extras ?? []) cents += toCents(extra.price ?? 0);
-    return fromCents(cents);
+    return fromCents(unitPriceCents(this.food?.price, this.extras));
   }
 
   /** The body of the add and update requests. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureConsole } from '../test_support/console_guard';
 import { Address } from './address';
 import { FoodOrder } from './food_order';
 import { Order } from './order';
@@ -28,12 +29,14 @@ describe('Order.fromJSON', () => {
   });
 
   it.each([
-    ['"discount" is a number', { ...good, discount: 2.5 }],
-    ['"delivery_fee" is a number', { ...good, delivery_fee: 10 }],
-    ['"updated_at" is absent', { ...good, updated_at: undefined }],
-    ['"updated_at" is no date', { ...good, updated_at: 'yesterday' }],
-  ])('falls back when %s', (_name, json) => {
+    ['"discount" is a number', { ...good, discount: 2.5 }, 'TypeError: "discount" is not a text'],
+    ['"delivery_fee" is a number', { ...good, delivery_fee: 10 }, 'TypeError: "delivery_fee" is not a text'],
+    ['"updated_at" is absent', { ...good, updated_at: undefined }, 'TypeError: Not a date and time: '],
+    ['"updated_at" is no date', { ...good, updated_at: 'yesterday' }, 'TypeError: Not a date and time: yesterday'],
+  ])('falls back when %s, and says why on the console', (_name, json, logged) => {
+    const errors = captureConsole();
     const o = Order.fromJSON(json);
+    expect(errors).toEqual([logged]);
     expect({ id: o.id, lines: o.foodOrders, fee: o.deliveryFee, discount: o.discount, tax: o.tax, year: o.dateTime?.getFullYear() }).toEqual({
       id: '',
       lines: [],
@@ -54,12 +57,14 @@ describe('Order.fromJSON', () => {
 
 describe('FoodOrder.fromJSON', () => {
   it.each([
-    ['without "food" keeps the rest', { id: 4, price: 3, quantity: 2, updated_at: '2026-01-01T00:00:00', extras: [{ id: 1 }] }, { id: '4', price: 3, quantity: 2, extras: 1, food: undefined }],
-    ['without "extras" has none', { id: 4, price: 3, quantity: 2, updated_at: '2026-01-01T00:00:00', food: { id: 9 } }, { id: '4', price: 3, quantity: 2, extras: 0, food: '9' }],
-    ['without "updated_at" falls back', { id: 4, price: 3, quantity: 2 }, { id: '', price: 0, quantity: 0, extras: 0, food: undefined }],
-  ])('a line %s', (_name, json, want) => {
+    ['without "food" keeps the rest', { id: 4, price: 3, quantity: 2, updated_at: '2026-01-01T00:00:00', extras: [{ id: 1 }] }, { id: '4', price: 3, quantity: 2, extras: 1, food: undefined }, []],
+    ['without "extras" has none', { id: 4, price: 3, quantity: 2, updated_at: '2026-01-01T00:00:00', food: { id: 9 } }, { id: '4', price: 3, quantity: 2, extras: 0, food: '9' }, []],
+    ['without "updated_at" falls back', { id: 4, price: 3, quantity: 2 }, { id: '', price: 0, quantity: 0, extras: 0, food: undefined }, ['TypeError: Not a date and time: ']],
+  ])('a line %s', (_name, json, want, logged) => {
+    const errors = captureConsole();
     const f = FoodOrder.fromJSON(json);
     expect({ id: f.id, price: f.price, quantity: f.quantity, extras: f.extras?.length, food: f.food?.id }).toEqual(want);
+    expect(errors).toEqual(logged);
   });
 });
 

@@ -11,6 +11,7 @@ import { Stream } from '../platform/stream';
 import * as carts from '../repository/cart_repository';
 import * as users from '../repository/user_repository';
 import { resetTestEnvironment } from '../test_support/config';
+import { captureConsole } from '../test_support/console_guard';
 import { DeliveryPickupWidget } from './delivery_pickup';
 
 vi.mock('../elements/shopping_cart_button_widget', () => ({ ShoppingCartButtonWidget: () => <div>cart</div> }));
@@ -44,6 +45,7 @@ describe('DeliveryPickupWidget', () => {
   ])('%s: the progress indicator while the lines load, then what stops the delivery, and no address', async (_, lines, text) => {
     const stream = new Stream<Cart>();
     vi.mocked(carts.getCart).mockResolvedValue(stream);
+    const errors = captureConsole();
     render(<DeliveryPickupWidget routeArgument={arg} />);
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     act(() => {
@@ -55,6 +57,7 @@ describe('DeliveryPickupWidget', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByText('Add your address')).toBeNull();
     expect(screen.queryByText('1 Main Street')).toBeNull();
+    expect(errors).toEqual(lines instanceof Error ? [String(lines)] : []);
   });
 
   it('a tapped address goes to the payment methods with the figures and no subtotal; back opens a plain cart', async () => {

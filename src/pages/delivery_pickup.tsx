@@ -36,7 +36,7 @@ export function DeliveryPickupWidget({ routeArgument: arg }: DeliveryPickupWidge
   const con = useController(() => new DeliveryPickupController());
   const [total] = useState(() => arg?.total);
 
-  const onward = () => ({ id: arg?.id, total, city_id: arg?.city_id, discount: arg?.discount, promocode: arg?.promocode, city: arg?.city, deliveryFee: arg?.deliveryFee });
+  const onward = () => ({ id: arg?.id, total, city_id: arg?.city_id, discount: arg?.discount, promocode: arg?.promocode, city: arg?.city, deliveryFee: arg?.deliveryFee, coupon: arg?.coupon });
   // One way on at a time, however quickly the rows are tapped: one payment screen, or one add dialog.
   const leaving = useRef(false);
   const once = (go: () => Promise<unknown>) => {

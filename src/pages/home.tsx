@@ -65,7 +65,7 @@ const CAROUSELS_AT_THE_LATEST_MS = 3000;
 const POPULAR_HEIGHT = 3 * 155 + 2 * 15;
 
 /** The city the tab shows, in a box that opens the city sheet; its look comes from the bar or column holding it. */
-function CityPicker({ name, onTap }: { name: string; onTap: () => void }) {
+function CityPicker({ name, onTap, bold = true }: { name: string; onTap: () => void; bold?: boolean }) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -74,13 +74,16 @@ function CityPicker({ name, onTap }: { name: string; onTap: () => void }) {
       data-testid="city-picker"
       className="city"
     >
-      <Typography dir="auto" noWrap className="name">
+      <Typography dir="auto" noWrap style={bold ? BOLD : PLAIN}>
         {name}
       </Typography>
       <ArrowDropDownIcon fontSize="inherit" />
     </ButtonBase>
   );
 }
+
+const BOLD = { fontSize: 14, fontWeight: 700, color: 'inherit' } as const;
+const PLAIN = { ...BOLD, fontWeight: 400 } as const;
 
 // The city box: a black hairline is lost on the dark background, where it is drawn in white of the same strength.
 const cityLook = (theme: Theme): CSSObject => ({
@@ -90,14 +93,13 @@ const cityLook = (theme: Theme): CSSObject => ({
   border: `1px solid ${theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.26)' : 'rgba(0, 0, 0, 0.26)'}`,
   borderRadius: 8,
   fontSize: 15,
-  '& > .name': { fontSize: 14, fontWeight: 700, color: 'inherit' },
 });
 
 const CurfewBar = styled('header')(({ theme }) => ({
   backgroundColor: '#ffffff',
   padding: '10px 16px',
   // The bar stays white in the dark theme too, so its text keeps a dark colour.
-  '& > .city': { ...cityLook(theme), width: '100%', height: 30, borderColor: 'rgba(0, 0, 0, 0.26)', color: 'rgba(0, 0, 0, 0.87)', '& > .name': { fontSize: 14, fontWeight: 400, color: 'inherit' } },
+  '& > .city': { ...cityLook(theme), width: '100%', height: 30, borderColor: 'rgba(0, 0, 0, 0.26)', color: 'rgba(0, 0, 0, 0.87)' },
 }));
 
 const CurfewPicture = styled('img')({ display: 'block', width: '100%', height: '100%', objectFit: 'cover' });
@@ -115,17 +117,17 @@ const TITLE = { flex: 1, textAlign: 'center', letterSpacing: 1.3 } as const;
 // no top padding, so the pull indicator stands at its very top.
 const Sections = styled(PullToRefresh)(({ theme }) => ({
   '& > .city': { ...cityLook(theme), display: 'flex', width: 'calc(100% - 40px)', margin: '16px 20px 8px' },
-  // A heading's icon stands before its text, in the heading's colour.
-  '& > .heading': { display: 'flex', alignItems: 'center', gap: 12, padding: '16px 20px 12px' },
 }));
 const COLUMN = { paddingBottom: 10 } as const;
 const SEARCH = { margin: '18px 20px 0' } as const;
 const TILES = { padding: '0 20px' } as const;
 const ICON = { fontSize: 24 } as const;
+// A heading's icon stands before its text, in the heading's colour.
+const HEADING = { display: 'flex', alignItems: 'center', gap: 12, padding: '16px 20px 12px' } as const;
 
 function Heading({ icon, text }: { icon?: React.ReactNode; text: string }) {
   return (
-    <Typography variant="h4" component="h2" className="heading">
+    <Typography variant="h4" component="h2" style={HEADING}>
       {icon}
       {text}
     </Typography>
@@ -202,7 +204,7 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
         scaffoldKey={scaffoldKey}
         appBar={
           <CurfewBar>
-            <CityPicker name={city.name} onTap={openPicker} />
+            <CityPicker name={city.name} onTap={openPicker} bold={false} />
           </CurfewBar>
         }
         body={<CurfewPicture src="assets/img/curfew.jpeg" alt="curfew" />}

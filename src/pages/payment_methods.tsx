@@ -46,6 +46,9 @@ export function PaymentMethodsWidget({ routeArgument }: PaymentMethodsWidgetProp
           discount={routeArgument?.discount}
           promocode={routeArgument?.promocode}
           deliveryFee={routeArgument?.deliveryFee}
+          coupon={routeArgument?.coupon}
+          cityId={routeArgument?.city_id}
+          city={routeArgument?.city}
           contact={user.phone}
           email={user.email}
           name={user.name}

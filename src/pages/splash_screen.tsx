@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,7 +11,10 @@ import { Scaffold } from '../platform/scaffold';
 import { useController } from '../platform/controller';
 import { navigator } from '../platform/navigator';
 import { installE2eHook } from '../platform/e2e_hook';
+import { paidCheckouts } from '../controllers/paid_checkout_store';
+import { handOverStaticSplash, removeStaticSplash } from '../platform/static_splash';
 import { SplashScreenController } from '../controllers/splash_screen_controller';
+import { logError } from '../platform/log';
 import { RouteArgument } from '../models/route_argument';
 import { currentUser, deliveryAddress, initSettings, setting, settingsLoad } from '../session/session';
 
@@ -27,10 +30,21 @@ function showFrame(frame: Frame): void {
   frame.prepareFirstHome();
   const { PagesWidget } = frame;
   navigator.pushReplacement({ name: undefined, build: () => <PagesWidget currentTab={1} /> });
+  resumeKeptCheckout();
+}
+
+/** A payment that the last session took without placing its order goes on to its order once the app is up. */
+function resumeKeptCheckout(): void {
+  paidCheckouts
+    .load()
+    .then(async (record) => {
+      if (record) (await import('../controllers/checkout_attempt')).CheckoutAttempt.resume(record);
+    })
+    .catch(logError);
 }
 
 const SPLASH = { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
-const LOGO = { width: 150, objectFit: 'cover' } as const;
+const LOGO = { width: 150, height: 'auto', objectFit: 'cover' } as const;
 const GAP = { height: 50 } as const;
 
 /**
@@ -41,6 +55,17 @@ export function SplashScreen() {
   const s = S.of();
   const theme = useTheme();
   const con = useController(() => new SplashScreenController({ setting, deliveryAddress, currentUser, settingsLoad, requestSettings: initSettings, onBackOnline }));
+  // The page's own splash (index.html) stands over this one until its logo is in; the ring turns on from where
+  // that one's was. The Retry must be seen at once.
+  const ring = useRef<HTMLSpanElement>(null);
+  const logo = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    handOverStaticSplash(ring.current, logo.current);
+    return removeStaticSplash;
+  }, []);
+  useLayoutEffect(() => {
+    if (con.settingsFailed) removeStaticSplash();
+  }, [con.settingsFailed]);
 
   useEffect(() => {
     con.start();
@@ -63,7 +88,8 @@ export function SplashScreen() {
       body={
         // Shown once a start: its boxes carry their own style rather than a style-sheet class each.
         <div data-testid="splash" style={{ ...SPLASH, backgroundColor: theme.palette.background.default }}>
-          <img src="assets/img/applogo.png" alt="" style={LOGO} />
+          {/* Its size before the picture is in, as the page's own splash has it, so that the ring never moves. */}
+          <img ref={logo} src="assets/img/applogo.png" alt="" width={150} height={150} style={LOGO} />
           <div style={GAP} />
           {con.settingsFailed ? (
             // Without settings the theme's colours are the fallback grey: the panel takes a colour that reads on the page.
@@ -80,7 +106,7 @@ export function SplashScreen() {
             </Box>
           ) : (
             // Its colour in its own style: one class for the spinners of the start, whatever their colour.
-            <CircularProgress thickness={4} aria-label="loading" color="inherit" style={{ color: theme.palette.hint }} />
+            <CircularProgress ref={ring} thickness={4} aria-label="loading" color="inherit" style={{ color: theme.palette.hint }} />
           )}
         </div>
       }

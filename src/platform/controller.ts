@@ -1,5 +1,40 @@
 import { createContext, createElement, useContext, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
-import { ScaffoldKey } from './scaffold_key';
+import { S } from '../l10n/l10n';
+import { logError } from './log';
+import { ScaffoldKey, type SnackBarRequest } from './scaffold_key';
+import { Stream } from './stream';
+
+/**
+ * What a load does with an error event of its reply: `tell` writes it to the console and shows "Verify your
+ * internet connection" (the loads of a screen's own list or record), `log` only writes it to the console,
+ * `ignore` drops it.
+ */
+export type ReplyErrors = 'tell' | 'log' | 'ignore';
+
+/** What `Controller.follow` listens to: a stream in hand, or the request that gives one. */
+export type Load<T> = Stream<T> | (() => Promise<Stream<T>>);
+
+/** How `Controller.follow` takes a load's records. */
+export interface Following<T> {
+  /** Takes one record; the view rebuilds after it unless `rebuild` is false. */
+  each: (record: T) => void;
+  /** A record it refuses is dropped, without a rebuild. */
+  keep?: (record: T) => boolean;
+  /** False where nothing on screen shows the records as they come. */
+  rebuild?: boolean;
+  /** The default is `log`. */
+  errors?: ReplyErrors;
+  /** Runs for each error event, after the console line and before the snack bar. */
+  onError?: (error: unknown) => void;
+  onDone?: () => void;
+  /** Shown when the reply ends, after `onDone`. */
+  message?: string;
+  /**
+   * False once a later load has taken this one's place: its records, snack bars, `onError` and end are dropped
+   * (its console lines are still written).
+   */
+  current?: () => boolean;
+}
 
 /**
  * The base of every screen controller: holds the screen's lists and flags and asks its bound view to
@@ -33,6 +68,64 @@ export class Controller {
         this.mounted = false;
       }
     };
+  }
+
+  /** A snack bar on the screen's frame; nothing once the screen has closed. */
+  protected tell(text: string, options: Omit<SnackBarRequest, 'text'> = {}): void {
+    if (this.mounted) this.scaffoldKey.showSnackBar(text, options);
+  }
+
+  /**
+   * Subscribes to a load: a stream in hand, or a request that this sends at once, whose outright failure ends
+   * the load on the console. Settles once subscribed, before the records arrive.
+   */
+  protected async follow<T>(source: Load<T>, how: Following<T>): Promise<void> {
+    await this.subscribe(source, how, () => {});
+  }
+
+  /** As `follow`, settling when the load has ended: true when its reply came and ended without an error. */
+  protected followToEnd<T>(source: Load<T>, how: Following<T>): Promise<boolean> {
+    return new Promise((ended) => void this.subscribe(source, how, ended));
+  }
+
+  private async subscribe<T>(source: Load<T>, how: Following<T>, ended: (ok: boolean) => void): Promise<void> {
+    let stream: Stream<T>;
+    if (source instanceof Stream) stream = source;
+    else {
+      try {
+        stream = await source();
+      } catch (e) {
+        logError(e);
+        ended(false);
+        return;
+      }
+    }
+    const current = how.current ?? (() => true);
+    const errors = how.errors ?? 'log';
+    let ok = true;
+    stream.listen(
+      (record) => {
+        if (!current() || (how.keep && !how.keep(record))) return;
+        if (how.rebuild === false) how.each(record);
+        else this.setState(() => how.each(record));
+      },
+      {
+        onError: (e) => {
+          ok = false;
+          if (errors !== 'ignore') logError(e);
+          if (!current()) return;
+          how.onError?.(e);
+          if (errors === 'tell') this.tell(S.current.verify_your_internet_connection);
+        },
+        onDone: () => {
+          if (current()) {
+            how.onDone?.();
+            if (how.message !== undefined) this.tell(how.message);
+          }
+          ended(ok);
+        },
+      },
+    );
   }
 }
 

@@ -21,6 +21,23 @@ describe('early reads', () => {
     expect(sent).toEqual(['https://api.test/settings', 'https://api.test/cities', 'https://api.test/settings']);
   });
 
+  it('hands over between two copies of this module, as the page\'s first script and the app each carry one', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('early')));
+    vi.resetModules();
+    const boot = await import('./early_reads');
+    vi.resetModules();
+    const app = await import('./early_reads');
+    expect(boot).not.toBe(app);
+    boot.readEarly('https://api.test/cfg');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(app.hasArrived('https://api.test/cfg')).toBe(true);
+    expect(await (await app.fetchOnce('https://api.test/cfg')).text()).toBe('early');
+    // Taken by the app: still arrived, and the next read is a request of its own.
+    expect(app.hasArrived('https://api.test/cfg')).toBe(true);
+    await app.fetchOnce('https://api.test/cfg');
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
   it('an early read that fails reaches whoever takes it, and is no unhandled rejection before that', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);

@@ -1,31 +1,44 @@
 /**
- * Reads begun by the page's first module, before the app's own code is evaluated (a few hundred milliseconds on a
- * slow phone), so that the start's first round trips overlap that work. Each reply is handed out once: to the first
- * request for the same address, which then reads it as if it had sent it itself.
+ * Reads begun by the page's first script (src/boot.ts, run from index.html before the app's modules are fetched,
+ * let alone evaluated), so that the start's first round trips overlap that work. Each reply is handed out once:
+ * to the first request for the same address, which then reads it as if it had sent it itself.
+ *
+ * That script is a bundle of its own, with its own copy of this module: the reads are kept on the window, where
+ * both copies find them.
  */
-const begun = new Map<string, Promise<Response>>();
-const arrived = new Set<string>();
+interface EarlyRead {
+  reply: Promise<Response>;
+  arrived: boolean;
+  taken: boolean;
+}
+
+const KEY = '__earlyReads';
+
+function reads(): Map<string, EarlyRead> {
+  const holder = globalThis as unknown as Record<typeof KEY, Map<string, EarlyRead> | undefined>;
+  return (holder[KEY] ??= new Map());
+}
 
 export function readEarly(url: string, init?: RequestInit): Promise<Response> {
-  const reply = fetch(url, init);
-  begun.set(url, reply);
+  const read: EarlyRead = { reply: fetch(url, init), arrived: false, taken: false };
+  reads().set(url, read);
   // The app may never ask for it (a start that failed before): its failure is handled here too.
-  reply.then(
-    () => arrived.add(url),
+  read.reply.then(
+    () => (read.arrived = true),
     () => {},
   );
-  return reply;
+  return read.reply;
 }
 
 /** True once the early read of `url` has had its reply (whether or not it has been taken). */
 export function hasArrived(url: string): boolean {
-  return arrived.has(url);
+  return reads().get(url)?.arrived ?? false;
 }
 
 /** The early reply for `url` the first time it is asked for; otherwise a request of its own. */
 export function fetchOnce(url: string, init?: RequestInit): Promise<Response> {
-  const early = begun.get(url);
-  if (!early) return fetch(url, init);
-  begun.delete(url);
-  return early;
+  const early = reads().get(url);
+  if (!early || early.taken) return fetch(url, init);
+  early.taken = true;
+  return early.reply;
 }

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import Drawer from '@mui/material/Drawer';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -370,5 +370,87 @@ describe('a page whose first render waits for a lazy child', () => {
     await load();
     expect(await screen.findByText('chunk in')).toBeInTheDocument();
     expect(labels()).toEqual(['row 9']);
+  });
+});
+
+describe('focus that follows the screen', () => {
+  function Screen({ name, title = true, field = false }: { name: string; title?: boolean; field?: boolean }) {
+    const [rows, setRows] = useState([1, 2]);
+    return (
+      <div>
+        {title && <h1>{name} title</h1>}
+        {field && <input aria-label={`${name} field`} autoFocus />}
+        {rows.map((n) => (
+          <button key={n} onClick={() => void navigator.push({ name: `${name}/${n}`, build: () => <Screen name={`${name}/${n}`} /> })}>
+            {name} row {n}
+          </button>
+        ))}
+        <button onClick={() => setRows([2])}>{name} drop row 1</button>
+      </div>
+    );
+  }
+  const screenOf = (name: string, props: { title?: boolean; field?: boolean } = {}): PageRoute => ({ name, build: () => <Screen name={name} {...props} /> });
+  const focused = () => document.activeElement;
+
+  beforeEach(() => navigator.setRouteFactory((name) => screenOf(name)));
+
+  it('moves to the title of a screen that opens, and back to the control that opened it when it closes', async () => {
+    const user = userEvent.setup();
+    render(<Navigator initialRoute="/A" />);
+    await user.click(screen.getByRole('button', { name: '/A row 2' }));
+    expect(focused()).toBe(screen.getByRole('heading', { name: '/A/2 title' }));
+    // Titles are no stop of the Tab key.
+    expect(focused()).toHaveAttribute('tabindex', '-1');
+    await user.click(screen.getByRole('button', { name: '/A/2 row 1' }));
+    expect(focused()).toBe(screen.getByRole('heading', { name: '/A/2/1 title' }));
+
+    act(() => navigator.pop());
+    expect(focused()).toBe(screen.getByRole('button', { name: '/A/2 row 1' }));
+    act(() => navigator.pop());
+    expect(focused()).toBe(screen.getByRole('button', { name: '/A row 2' }));
+  });
+
+  it('falls back to the title when the control that opened the screen is gone, and takes the new page\'s title on a replacement', async () => {
+    const user = userEvent.setup();
+    render(<Navigator initialRoute="/A" />);
+    await user.click(screen.getByRole('button', { name: '/A row 1' }));
+    act(() => void navigator.pushReplacementNamed('/B'));
+    expect(focused()).toBe(screen.getByRole('heading', { name: '/B title' }));
+    // The row goes while it is covered.
+    act(() => (screen.getByText('/A drop row 1') as HTMLButtonElement).click());
+    expect(screen.queryByText('/A row 1')).toBeNull();
+    act(() => navigator.pop());
+    expect(focused()).toBe(screen.getByRole('heading', { name: '/A title' }));
+  });
+
+  it('holds the screen itself until a title that comes later, unless the focus has moved on meanwhile', async () => {
+    const lazyPart = (part: ComponentType) => {
+      let arrive!: () => void;
+      const chunk = new Promise<{ default: ComponentType }>((r) => (arrive = () => r({ default: part })));
+      return { Part: lazy(() => chunk), load: () => act(async () => (arrive(), await chunk)) };
+    };
+    render(<Navigator initialRoute="/A" />);
+    const late = lazyPart(() => <Screen name="/L" />);
+    act(() => void navigator.push({ name: '/L', build: () => <late.Part /> }));
+    expect(focused()).toBe(document.querySelector('[data-route="/L"]'));
+    await late.load();
+    await waitFor(() => expect(focused()).toBe(screen.getByRole('heading', { name: '/L title' })));
+
+    const later = lazyPart(() => <h1>/M title</h1>);
+    act(() => void navigator.push({ name: '/M', build: () => <><button>early</button><Suspense fallback={null}><later.Part /></Suspense></> }));
+    act(() => screen.getByRole('button', { name: 'early' }).focus());
+    await later.load();
+    expect(await screen.findByRole('heading', { name: '/M title' })).toBeInTheDocument();
+    expect(focused()).toBe(screen.getByRole('button', { name: 'early' }));
+  });
+
+  it('leaves the focus that a screen gives itself, and moves none at the app\'s start', async () => {
+    render(<Navigator initialRoute="/A" />);
+    expect(focused()).toBe(document.body);
+    // The start page replaced before anything was focused: still none.
+    act(() => void navigator.pushReplacementNamed('/B'));
+    expect(focused()).toBe(document.body);
+    act(() => void navigator.push(screenOf('/F', { field: true })));
+    expect(focused()).toBe(screen.getByRole('textbox', { name: '/F field' }));
   });
 });

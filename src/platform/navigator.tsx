@@ -10,6 +10,7 @@ import { Dialog, Drawer } from './lazy_overlays';
 import { logError } from './log';
 import { withPortalsIn } from './phone_column';
 import { mirrorInRtl } from './rtl';
+import { focusScreen } from './screen_focus';
 import { navigator, type OverlayEntry, type OverlayRoute, type PageEntry, type WillPop } from './page_stack';
 
 export * from './page_stack';
@@ -90,7 +91,8 @@ const PageBody = memo(function PageBody({ build }: { build: () => ReactNode; gen
   return <>{build()}</>;
 });
 
-const Page = styled('main')(({ theme }) => ({ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', backgroundColor: theme.palette.background.default }));
+// Its own stacking context, so the focus mark it wears while its title is built lies over its content.
+const Page = styled('main')(({ theme }) => ({ position: 'absolute', inset: 0, isolation: 'isolate', display: 'flex', flexDirection: 'column', overflow: 'hidden', backgroundColor: theme.palette.background.default }));
 const COVERED = { visibility: 'hidden' } as const;
 
 // Drawers, menus and popups of a page open inside its box, so they hide with it when it is covered.
@@ -101,9 +103,19 @@ const PageHost = memo(function PageHost({ entry, active, generation }: { entry: 
   const portals = useRef<HTMLDivElement>(null);
   const outer = useTheme();
   const theme = useMemo(() => withPortalsIn(outer, () => portals.current), [outer]);
+  const box = useRef<HTMLElement>(null);
+  const shownBefore = useRef(false);
+  useEffect(() => {
+    if (!active || !box.current) return undefined;
+    const again = shownBefore.current;
+    shownBefore.current = true;
+    if (!again && !entry.takesFocus) return undefined;
+    return focusScreen(box.current, again ? entry.opener : null);
+  }, [active, entry]);
   return (
     <Page
       // Each page is the one main part of what is shown; covered pages are hidden with it.
+      ref={box}
       data-route={entry.spec.name ?? ''}
       data-route-id={entry.id}
       aria-hidden={active ? undefined : true}

@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { backInterceptors } from './back_interceptors';
 import { ControllerSlots } from './controller';
 import { logError } from './log';
+import { focusedElement } from './screen_focus';
 /** What a predicate sees of an open page. */
 export interface RouteInfo {
   name?: string;
@@ -30,6 +31,10 @@ export interface PageEntry {
   willPop: Set<{ current: WillPop }>;
   /** Kept outside React, so a first render that React throws away cannot lose them. */
   slots: ControllerSlots;
+  /** What held the focus when a page was pushed over this one: it gets it back when this page is shown again. */
+  opener: Element | null;
+  /** False for the app's first screen: the start page, and what replaces it before anything was focused. */
+  takesFocus: boolean;
 }
 
 export interface DialogOptions {
@@ -162,11 +167,13 @@ export class NavigatorState {
   private entryFor<R>(spec: PageRoute): { entry: PageEntry; promise: Promise<R | undefined> } {
     let resolve!: (r: unknown) => void;
     const promise = new Promise<R | undefined>((res) => (resolve = res as (r: unknown) => void));
-    return { entry: { id: ++this.counter, spec, resolve, willPop: new Set(), slots: new ControllerSlots() }, promise };
+    return { entry: { id: ++this.counter, spec, resolve, willPop: new Set(), slots: new ControllerSlots(), opener: null, takesFocus: true }, promise };
   }
 
   push<R = unknown>(page: PageRoute): Promise<R | undefined> {
     const { entry, promise } = this.entryFor<R>(page);
+    const covered = this.pages[this.pages.length - 1];
+    if (covered) covered.opener = focusedElement();
     this.pages = [...this.pages, entry];
     this.changed();
     return promise;
@@ -180,6 +187,7 @@ export class NavigatorState {
   pushReplacement<R = unknown>(page: PageRoute, result?: unknown): Promise<R | undefined> {
     const { entry, promise } = this.entryFor<R>(page);
     const old = this.pages[this.pages.length - 1];
+    entry.takesFocus = !old || old.takesFocus || focusedElement() !== null;
     if (old) this.closeOverlaysOf(old.id);
     this.pages = [...this.pages.slice(0, -1), entry];
     this.changed();
@@ -353,6 +361,7 @@ export class NavigatorState {
   ensureRoot(initialRoute: string): void {
     if (this.pages.length > 0) return;
     const { entry } = this.entryFor(this.specFor(initialRoute, undefined));
+    entry.takesFocus = false;
     this.pages = [entry];
     this.version++;
   }

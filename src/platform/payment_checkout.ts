@@ -15,8 +15,12 @@ export interface CheckoutOptions {
 /** One checkout client: its handlers hear only the outcomes of the checkouts that it opened. */
 export interface PaymentCheckout {
   on(event: CheckoutEvent, handler: CheckoutHandler): void;
-  /** Shows the gateway's sheet; the outcome arrives as one event. A failure to open throws. */
-  open(options: CheckoutOptions): Promise<void>;
+  /**
+   * Shows the gateway's sheet; the outcome arrives as one event. A failure to open throws. The customer's API
+   * token goes only to a checkout script that the backend's own origin serves (its local stand-in records the
+   * payment for that customer); a gateway's script on another origin and the native plugin never see it.
+   */
+  open(options: CheckoutOptions, apiToken?: string): Promise<void>;
   clear(): void;
 }
 
@@ -53,17 +57,27 @@ interface GatewayInstance {
 }
 type GatewayConstructor = new (options: Record<string, unknown>) => GatewayInstance;
 
-let script: Promise<GatewayConstructor> | null = null;
+/** Whether a checkout script's address lies on the backend's own origin, the page's address resolving both. */
+export function servedByBackend(src: string, baseUrl: string | undefined, page: string): boolean {
+  try {
+    return new URL(src, page).origin === new URL(baseUrl ?? page, page).origin;
+  } catch {
+    return false;
+  }
+}
 
-function loadScript(): Promise<GatewayConstructor> {
-  script ??= new Promise<GatewayConstructor>((resolve, reject) => {
-    const src = GlobalConfiguration.getValue(SCRIPT_SETTING) ?? new URL('checkout/v1/checkout.js', GlobalConfiguration.getValue('base_url') ?? location.href).href;
+let script: Promise<{ Gateway: GatewayConstructor; own: boolean }> | null = null;
+
+function loadScript(): Promise<{ Gateway: GatewayConstructor; own: boolean }> {
+  script ??= new Promise((resolve, reject) => {
+    const baseUrl = GlobalConfiguration.getValue('base_url');
+    const src = GlobalConfiguration.getValue(SCRIPT_SETTING) ?? new URL('checkout/v1/checkout.js', baseUrl ?? location.href).href;
     const tag = document.createElement('script');
     tag.src = src;
     tag.async = true;
     tag.onload = () => {
-      const ctor = (window as unknown as { Razorpay?: GatewayConstructor }).Razorpay;
-      if (ctor) resolve(ctor);
+      const Gateway = (window as unknown as { Razorpay?: GatewayConstructor }).Razorpay;
+      if (Gateway) resolve({ Gateway, own: servedByBackend(src, baseUrl, location.href) });
       else reject(new Error('The checkout script defined no checkout'));
     };
     tag.onerror = () => {
@@ -78,10 +92,11 @@ function loadScript(): Promise<GatewayConstructor> {
 
 /** The web: the gateway's checkout script, loaded at the first checkout. */
 class WebPaymentCheckout extends EventClient {
-  async open(options: CheckoutOptions): Promise<void> {
-    const Gateway = await loadScript();
+  async open(options: CheckoutOptions, apiToken?: string): Promise<void> {
+    const { Gateway, own } = await loadScript();
     const gateway = new Gateway({
       ...options,
+      ...(own && apiToken ? { api_token: apiToken } : {}),
       handler: (r: Record<string, unknown>) => this.emit('payment.success', r),
       modal: { ondismiss: () => this.emit('payment.error', { code: 2, description: 'Payment cancelled by the customer' }) },
     });
@@ -119,6 +134,8 @@ function readResponse(value: unknown): Record<string, unknown> {
 export class FakePaymentCheckout extends EventClient {
   static made: FakePaymentCheckout[] = [];
   opened: CheckoutOptions[] = [];
+  /** The API token handed with each opening. */
+  tokens: (string | undefined)[] = [];
   cleared = false;
   failOpen: Error | null = null;
 
@@ -127,9 +144,10 @@ export class FakePaymentCheckout extends EventClient {
     FakePaymentCheckout.made.push(this);
   }
 
-  async open(options: CheckoutOptions): Promise<void> {
+  async open(options: CheckoutOptions, apiToken?: string): Promise<void> {
     if (this.failOpen) throw this.failOpen;
     this.opened.push(options);
+    this.tokens.push(apiToken);
   }
 
   override clear(): void {

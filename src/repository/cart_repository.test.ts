@@ -5,7 +5,8 @@ import { TEST_API } from '../test_support/config';
 import { Cart } from '../models/cart';
 import { Food } from '../models/food';
 import { User } from '../models/user';
-import { currentUser, RefusedReply } from './user_repository';
+import { RefusedReply } from './request';
+import { currentUser } from './user_repository';
 import { addCart, deliveryFees, getCart, getCartCount, removeCart, updateCart } from './cart_repository';
 
 const { server, requests, settled } = mockBackend();
@@ -46,6 +47,14 @@ describe('cart requests signed in', () => {
     expect(got.map((c) => (c instanceof Cart ? c.id : c))).toEqual(['1', 'error', '2']);
     expect(requests[0].url).toBe(`${TEST_API}carts?api_token=tok&with=food;food.restaurant;extras&search=user_id:2&searchFields=user_id:=`);
     expect(requests[0].headers['content-type']).toBeUndefined();
+  });
+
+  it('for an order, an error status is an error rather than an empty cart; the address is the same', async () => {
+    signIn();
+    server.use(http.get(`${TEST_API}carts`, () => HttpResponse.json({ success: false, message: 'Server Error' }, { status: 500 })));
+    expect(await events(getCart())).toEqual([]);
+    expect(await events(getCart({ okOnly: true }))).toEqual(['error']);
+    expect(requests[1].url).toBe(requests[0].url);
   });
 
   it.each([

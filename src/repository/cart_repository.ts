@@ -1,15 +1,10 @@
 import { Cart, DeliveryFee } from '../models/cart';
 import { Helper } from '../helpers/helper';
-import { getListStream, getValueStream, sendJson } from '../helpers/http';
+import { getListStream, getValueStream } from '../helpers/http';
 import { doubleText, isJsonObject, type JsonObject } from '../helpers/json';
-import { apiUrl, enc } from '../helpers/urls';
 import { Stream } from '../platform/stream';
-import { currentUser, RefusedReply } from './user_repository';
-
-/** A line whose reading failed, or that was never stored, has no id to address it by. */
-function hasId(cart: Cart): boolean {
-  return cart.id !== undefined && cart.id !== '' && cart.id !== 'null';
-}
+import { apiAddress, hasId, joined, relations, searchBy, send } from './request';
+import { currentUser } from './user_repository';
 
 /** The "data" object of a whole reply; absent gives null, another type throws. */
 function dataObject(body: unknown): JsonObject | null {
@@ -20,19 +15,22 @@ function dataObject(body: unknown): JsonObject | null {
   return data;
 }
 
-/** The signed-in user's cart lines; signed out, a stream without lines. */
-export async function getCart(): Promise<Stream<Cart>> {
+/**
+ * The signed-in user's cart lines; signed out, a stream without lines. With `okOnly`, a reply with an error status
+ * is an error event rather than an empty cart.
+ */
+export async function getCart(options: { okOnly?: boolean } = {}): Promise<Stream<Cart>> {
   const user = currentUser.value;
   if (!user.apiToken) return Stream.empty();
-  const url = apiUrl(`carts?api_token=${enc(user.apiToken)}&with=food;food.restaurant;extras&search=user_id:${enc(user.id)}&searchFields=user_id:=`);
-  return getListStream(url, Cart.fromJSON);
+  const url = apiAddress('carts', { api_token: user.apiToken, with: relations('food', 'food.restaurant', 'extras'), ...searchBy('user_id', user.id) });
+  return getListStream(url, Cart.fromJSON, options.okOnly ? { okOnly: true } : {});
 }
 
 /** The number of the signed-in user's cart lines; signed out, 0. */
 export async function getCartCount(): Promise<Stream<number>> {
   const user = currentUser.value;
   if (!user.apiToken) return Stream.value(0);
-  const url = apiUrl(`carts/count?api_token=${enc(user.apiToken)}&search=user_id:${enc(user.id)}&searchFields=user_id:=`);
+  const url = apiAddress('carts/count', { api_token: user.apiToken, ...searchBy('user_id', user.id) });
   return getValueStream(url, (json) => Helper.getIntData(json));
 }
 
@@ -41,8 +39,7 @@ export async function getCartCount(): Promise<Stream<number>> {
  * 2xx, and fails when the reply is not JSON or names no stored line.
  */
 export async function addCart(cart: Cart): Promise<Cart> {
-  const reply = await sendJson('POST', apiUrl('carts/stores'), cart.toMap(), Cart.realMembers);
-  if (reply.status < 200 || reply.status > 299) throw new RefusedReply(reply.status, reply.body);
+  const reply = await send('POST', apiAddress('carts/stores'), { body: cart.toMap(), reals: Cart.realMembers });
   const stored = Cart.fromJSON(dataObject(reply.json()) ?? {});
   if (!hasId(stored)) throw new TypeError('The backend stored no cart line');
   return stored;
@@ -59,8 +56,7 @@ export async function updateCart(cart: Cart): Promise<Cart> {
   if (!hasId(cart)) throw new TypeError('A cart line without an id cannot be updated');
   cart.userId = user.id;
   if (cart.reset) cart.reset = 0;
-  const reply = await sendJson('PUT', apiUrl(`carts/${enc(cart.id)}?api_token=${enc(user.apiToken)}`), cart.toMap(), Cart.realMembers);
-  if (reply.status < 200 || reply.status > 299) throw new RefusedReply(reply.status, reply.body);
+  const reply = await send('PUT', apiAddress(joined`carts/${cart.id}`, { api_token: user.apiToken }), { body: cart.toMap(), reals: Cart.realMembers });
   return Cart.fromJSON(dataObject(reply.json()));
 }
 
@@ -69,8 +65,7 @@ export async function removeCart(cart: Cart): Promise<boolean> {
   const user = currentUser.value;
   if (!user.apiToken) return false;
   if (!hasId(cart)) throw new TypeError('A cart line without an id cannot be removed');
-  const reply = await sendJson('DELETE', apiUrl(`carts/${enc(cart.id)}?api_token=${enc(user.apiToken)}`));
-  if (reply.status < 200 || reply.status > 299) throw new RefusedReply(reply.status, reply.body);
+  const reply = await send('DELETE', apiAddress(joined`carts/${cart.id}`, { api_token: user.apiToken }));
   const body = reply.json();
   if (!isJsonObject(body)) throw new TypeError('The reply is not a JSON object');
   return Helper.getBoolData(body);
@@ -80,6 +75,6 @@ export async function removeCart(cart: Cart): Promise<boolean> {
 export async function deliveryFees(amount: number, cityId: string | undefined, restaurantId: string | undefined): Promise<Stream<DeliveryFee>> {
   const user = currentUser.value;
   if (!user.apiToken) return Stream.empty();
-  const url = apiUrl(`deliverycharges?city=${enc(cityId)}&amount=${enc(doubleText(amount))}&restaurant_id=${enc(restaurantId)}&api_token=${enc(user.apiToken)}`);
+  const url = apiAddress('deliverycharges', { city: cityId, amount: doubleText(amount), restaurant_id: restaurantId, api_token: user.apiToken });
   return getValueStream(url, DeliveryFee.fromJson);
 }

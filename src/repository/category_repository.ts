@@ -1,9 +1,9 @@
 import { Category } from '../models/category';
 import { readStoredFilter } from '../models/filter';
-import { Helper } from '../helpers/helper';
-import { apiUrl, enc, type QueryMap } from '../helpers/urls';
+import type { QueryMap } from '../helpers/urls';
 import { catchingStream, getListStream, getRecordStream } from '../helpers/http';
 import type { Stream } from '../platform/stream';
+import { apiAddress, baseAddress, joined } from './request';
 
 const emptyCategory = () => Category.fromJSON({});
 
@@ -16,16 +16,16 @@ async function cuisineQuery(start: QueryMap): Promise<QueryMap> {
 }
 
 export async function getCategories(): Promise<Stream<Category>> {
-  const url = Helper.getUri('api/categories', await cuisineQuery({}));
+  const url = baseAddress('api/categories', await cuisineQuery({}));
   return catchingStream('getCategories', url, () => getListStream(url, Category.fromJSON), emptyCategory);
 }
 
 export async function getCategoriesByRestaurant(restaurantId: string | null | undefined): Promise<Stream<Category>> {
-  const url = Helper.getUri('api/categories', await cuisineQuery({ restaurant: restaurantId ?? 'null' }));
+  const url = baseAddress('api/categories', await cuisineQuery({ restaurant: restaurantId ?? 'null' }));
   return catchingStream('getCategoriesByRestaurant', url, () => getListStream(url, Category.fromJSON), emptyCategory);
 }
 
 export function getCategory(id: string | null | undefined): Promise<Stream<Category>> {
-  const url = apiUrl(`categories/${enc(id)}`);
+  const url = apiAddress(joined`categories/${id}`);
   return catchingStream('getCategory', url, () => getRecordStream(url, Category.fromJSON), emptyCategory);
 }

@@ -1,8 +1,7 @@
 import { Coupon } from '../models/coupon';
-import { Helper } from '../helpers/helper';
 import { catchingStream, getListStream } from '../helpers/http';
-import { apiUrl, enc } from '../helpers/urls';
 import { Stream } from '../platform/stream';
+import { apiAddress, baseAddress } from './request';
 import { currentUser } from './user_repository';
 
 const emptyCoupon = () => Coupon.fromJSON({});
@@ -13,7 +12,7 @@ const emptyCoupon = () => Coupon.fromJSON({});
  */
 export async function getCoupon(restaurantId: string | null | undefined): Promise<Stream<Coupon>> {
   if (!currentUser.value.apiToken) return Stream.empty();
-  const url = apiUrl(`coupons?restaurant_id=${enc(restaurantId)}`);
+  const url = apiAddress('coupons', { restaurant_id: restaurantId });
   try {
     return await getListStream(url, Coupon.fromJSON);
   } catch {
@@ -24,6 +23,6 @@ export async function getCoupon(restaurantId: string | null | undefined): Promis
 /** The coupon check's list; a request that fails outright is logged and gives one empty coupon. */
 export async function verifyCoupon(): Promise<Stream<Coupon>> {
   if (!currentUser.value.apiToken) return Stream.empty();
-  const url = Helper.getUri('api/coupons');
+  const url = baseAddress('api/coupons');
   return catchingStream('verifyCoupon', url, () => getListStream(url, Coupon.fromJSON), emptyCoupon);
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mockBackend } from '../test_support/msw';
 import { TEST_API } from '../test_support/config';
+import { captureConsole } from '../test_support/console_guard';
 import { User } from '../models/user';
 import { Favorite } from '../models/favorite';
 import { Food } from '../models/food';
@@ -43,7 +44,9 @@ describe('favourite requests', () => {
         }),
       ),
     );
+    const errors = captureConsole();
     const list = (await (await getFavorites()).toList()) as Favorite[];
+    expect(errors).toEqual(['TypeError: "food" is not a JSON object', 'TypeError: A favourite is not a JSON object']);
     expect(requests[0].url).toBe(`${TEST_API}favorites?api_token=tok&with=food;user;extras&search=user_id:5&searchFields=user_id:=`);
     expect(list.map((f) => [f.id, f.food?.name, f.extras])).toEqual([
       ['1', 'Soup', undefined],
@@ -85,8 +88,10 @@ describe('favourite requests', () => {
     signIn();
     server.use(http.post(`${TEST_API}favorites`, () => HttpResponse.json({ message: 'no' }, { status: 500 })));
     const fav = Object.assign(new Favorite(), { food: new Food(), extras: [] });
+    const errors = captureConsole();
     const got = await addFavorite(fav);
     expect([got.id, got.food, got.extras]).toEqual(['', new Food(), []]);
+    expect(errors).toEqual(['TypeError: A favourite is not a JSON object']);
   });
 
   it('removes by id, writing "null" for an absent one', async () => {

@@ -1,10 +1,10 @@
 import { CustomTrace } from '../helpers/custom_trace';
-import { catchingStream, getElementStream, getValueStream, sendJson, type WholeReply } from '../helpers/http';
+import { catchingStream, getElementStream, getValueStream, type WholeReply } from '../helpers/http';
 import { isJsonObject } from '../helpers/json';
-import { apiUrl, enc } from '../helpers/urls';
 import { Helper } from '../helpers/helper';
 import { Favorite } from '../models/favorite';
 import { Stream } from '../platform/stream';
+import { apiAddress, joined, relations, searchBy, send } from './request';
 import { objectOrNull } from './request_parts';
 import { currentUser } from './user_repository';
 
@@ -18,7 +18,7 @@ function signedIn(): { token: string; userId: string } | null {
 export async function getFavorites(): Promise<Stream<Favorite | null>> {
   const who = signedIn();
   if (!who) return Stream.value<Favorite | null>(null);
-  const url = apiUrl(`favorites?api_token=${enc(who.token)}&with=food;user;extras&search=user_id:${enc(who.userId)}&searchFields=user_id:=`);
+  const url = apiAddress('favorites', { api_token: who.token, with: relations('food', 'user', 'extras'), ...searchBy('user_id', who.userId) });
   return getElementStream<Favorite | null>(url, objectOrNull(Favorite.fromJSON), { early: true });
 }
 
@@ -26,7 +26,7 @@ export async function getFavorites(): Promise<Stream<Favorite | null>> {
 export async function isFavoriteFood(foodId: string): Promise<Stream<Favorite | null>> {
   const who = signedIn();
   if (!who) return Stream.value<Favorite | null>(null);
-  const url = apiUrl(`favorites/exist?api_token=${enc(who.token)}&food_id=${enc(foodId)}&user_id=${enc(who.userId)}`);
+  const url = apiAddress('favorites/exist', { api_token: who.token, food_id: foodId, user_id: who.userId });
   return catchingStream<Favorite | null>(
     'isFavoriteFood',
     url,
@@ -53,10 +53,11 @@ function readWritten(reply: WholeReply): Favorite {
 export async function addFavorite(favorite: Favorite): Promise<Favorite> {
   const who = signedIn();
   if (!who) return new Favorite();
-  const url = apiUrl(`favorites?api_token=${enc(who.token)}`);
+  const url = apiAddress('favorites', { api_token: who.token });
   try {
     favorite.userId = who.userId;
-    const reply = await sendJson('POST', url, favorite.toMap());
+    // The reply is read whatever its status: its "data" tells what was stored.
+    const reply = await send('POST', url, { body: favorite.toMap(), accept: 'any' });
     return readWritten(reply);
   } catch {
     CustomTrace.report('addFavorite', url);
@@ -67,9 +68,9 @@ export async function addFavorite(favorite: Favorite): Promise<Favorite> {
 export async function removeFavorite(favorite: Favorite): Promise<Favorite> {
   const who = signedIn();
   if (!who) return new Favorite();
-  const url = apiUrl(`favorites/${enc(favorite.id)}?api_token=${enc(who.token)}`);
+  const url = apiAddress(joined`favorites/${favorite.id}`, { api_token: who.token });
   try {
-    const reply = await sendJson('DELETE', url);
+    const reply = await send('DELETE', url, { accept: 'any' });
     return readWritten(reply);
   } catch {
     CustomTrace.report('removeFavorite', url);

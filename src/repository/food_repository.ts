@@ -2,20 +2,17 @@ import { Food } from '../models/food';
 import { Restaurant } from '../models/restaurant';
 import { Review } from '../models/review';
 import { readStoredFilter } from '../models/filter';
-import { Helper } from '../helpers/helper';
-import { apiUrl, enc, encodeQuery, type QueryMap } from '../helpers/urls';
+import type { QueryMap } from '../helpers/urls';
 import { catchingStream, getRecordStream } from '../helpers/http';
 import type { Stream } from '../platform/stream';
+import { apiAddress, baseAddress, joined, searchBy } from './request';
 import { currentUser } from './user_repository';
 import { getElementStream, objectOrNull, positionParams, postReview, type Located, type PostResult } from './request_parts';
 
 const emptyFood = () => Food.fromJSON({});
 
-/** An address under "base_url" whose parameters keep only letters, digits and "-._~" unencoded, as the food requests write them. */
-function foodUri(path: string, params: QueryMap): string {
-  const query = encodeQuery(params).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-  return `${Helper.getUri(path)}?${query}`;
-}
+// The food requests keep only letters, digits and "-._~" of their parameters unencoded.
+const FOODS = { strict: true };
 const readFood = objectOrNull(Food.fromJSON);
 const readRestaurant = objectOrNull(Restaurant.fromJSON);
 
@@ -27,24 +24,21 @@ export async function getTrendingFoods(address: Located | null | undefined, city
   const city = cityId ?? 'null';
   const query: QueryMap = { city, limit: '6', trending: 'week', ...positionParams(address, address) };
   Object.assign(query, filter.toQuery({ city_id: city }));
-  const url = foodUri('api/foods', query);
+  const url = baseAddress('api/foods', query, FOODS);
   return catchingStream('getTrendingFoods', url, () => getElementStream(url, readFood), emptyFood);
 }
 
 export function getFoodsOfRestaurant(restaurantId: string | null | undefined, categoryId: string | null | undefined): Promise<Stream<Food>> {
-  const url = apiUrl(
-    `foods?category_id=${enc(categoryId)}&with=restaurant&search=restaurant.id:${enc(restaurantId)}&searchFields=restaurant.id:=`,
-  );
+  const url = apiAddress('foods', { category_id: categoryId, with: 'restaurant', ...searchBy('restaurant.id', restaurantId) });
   return catchingStream('getFoodsOfRestaurant', url, () => getElementStream(url, readFood, { early: true }), emptyFood);
 }
 
 export function getFeaturedFoodsOfRestaurant(restaurantId: string | null | undefined): Promise<Stream<Food>> {
-  const url = foodUri('api/foods', {
-    with: 'restaurant',
-    search: `restaurant_id:${restaurantId ?? 'null'};featured:1`,
-    searchFields: 'restaurant_id:=;featured:=',
-    searchJoin: 'and',
-  });
+  const url = baseAddress(
+    'api/foods',
+    { with: 'restaurant', search: `restaurant_id:${restaurantId ?? 'null'};featured:1`, searchFields: 'restaurant_id:=;featured:=', searchJoin: 'and' },
+    FOODS,
+  );
   return catchingStream('getFeaturedFoodsOfRestaurant', url, () => getElementStream(url, readFood), emptyFood);
 }
 
@@ -55,30 +49,24 @@ export async function getStoreByCategory(categoryId: string | null | undefined, 
     city_id: cityId ?? 'null',
     oldQuery: { search: `category_id:${categoryId ?? 'null'}`, searchFields: 'category_id:=' },
   });
-  const url = foodUri('api/restaurants', query);
+  const url = baseAddress('api/restaurants', query, FOODS);
   return catchingStream('getStoreByCategory', url, () => getElementStream(url, readRestaurant, { early: true }), () => Restaurant.fromJSON({}));
 }
 
 export function searchFoods(search: string): Promise<Stream<Food>> {
-  const url = foodUri('api/foods', {
-    search: `name:${search};description:${search}`,
-    searchFields: 'name:like;description:like',
-    limit: '5',
-  });
+  const url = baseAddress('api/foods', { search: `name:${search};description:${search}`, searchFields: 'name:like;description:like', limit: '5' }, FOODS);
   return catchingStream('searchFoods', url, () => getElementStream(url, readFood, { early: true }), emptyFood);
 }
 
 /** One food with everything its screen shows. */
 export function getFood(id: string | null | undefined): Promise<Stream<Food>> {
-  const url = foodUri(`api/foods/${enc(id)}`, {
-    with: 'nutrition;restaurant;category;extras;extraGroups;foodReviews;foodReviews.user',
-  });
+  const url = baseAddress(joined`api/foods/${id}`, { with: 'nutrition;restaurant;category;extras;extraGroups;foodReviews;foodReviews.user' }, FOODS);
   return catchingStream('getFood', url, () => getRecordStream(url, Food.fromJSON), emptyFood);
 }
 
 /** Posts a food review as the signed-in user's (the review passed in is changed); never throws. */
 export function addFoodReview(review: Review, food: Food): Promise<PostResult<Review>> {
   review.user = currentUser.value;
-  const url = apiUrl(`food_reviews?api_token=${enc(currentUser.value.apiToken)}`);
+  const url = apiAddress('food_reviews', { api_token: currentUser.value.apiToken });
   return postReview('addFoodReview', url, review.ofFoodToMap(food), Review.fromJSON);
 }

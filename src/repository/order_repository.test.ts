@@ -5,8 +5,9 @@ import { TEST_API } from '../test_support/config';
 import { Order } from '../models/order';
 import { Payment } from '../models/payment';
 import { User } from '../models/user';
-import { currentUser, RefusedReply } from './user_repository';
-import { addOrder, getOrder, getOrders, getOrderStatus, getRecentOrders } from './order_repository';
+import { RefusedReply } from './request';
+import { currentUser } from './user_repository';
+import { addOrder, getOrder, getOrders, getOrderStatus, getRecentOrders, getRecentOrdersAs } from './order_repository';
 
 const { server, requests, settled } = mockBackend();
 
@@ -49,6 +50,14 @@ describe('order requests', () => {
       `${TEST_API}order_statuses?api_token=tok`,
       `${TEST_API}orders/50%3Fx%3D1?api_token=tok&${WITH};deliveryAddress`,
     ]);
+  });
+
+  it('the recent orders read by the caller\'s own reader go to the same address', async () => {
+    signIn();
+    server.use(http.get(`${TEST_API}orders`, () => HttpResponse.json({ data: [{ ...placed, payment: { status: 'Paid' } }] })));
+    const read = await (await getRecentOrdersAs((json) => (json['payment'] as { status: string }).status)).toList();
+    expect(read).toEqual(['Paid']);
+    expect(requests[0].url).toBe(`${TEST_API}orders?api_token=tok&${WITH}&search=user.id:9&searchFields=user.id:=&orderBy=updated_at&sortedBy=desc&limit=3`);
   });
 
   it('one order without "data" gives an error event; a list without it ends empty', async () => {

@@ -1,9 +1,9 @@
 // Pieces shared by the discovery and food requests.
 import { CustomTrace } from '../helpers/custom_trace';
-import { sendJson } from '../helpers/http';
 export { getElementStream } from '../helpers/http';
 import { doubleText, isJsonObject, type JsonObject } from '../helpers/json';
 import type { QueryMap } from '../helpers/urls';
+import { RefusedReply, send } from './request';
 
 /** What the position parameters need of an address. */
 export interface Located {
@@ -51,18 +51,13 @@ export async function postReview<T>(
   read: (json: JsonObject | null) => T,
 ): Promise<PostResult<T>> {
   try {
-    const reply = await sendJson('POST', url, body);
-    if (reply.status !== 200) {
-      CustomTrace.report(functionName, reply.body);
-      return { accepted: false, review: read({}) };
-    }
-    const json = reply.json();
+    const json = (await send('POST', url, { body, accept: 200 })).json();
     if (!isJsonObject(json)) throw new TypeError('The reply is not a JSON object');
     const data = json['data'];
     if (data !== undefined && data !== null && !isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
     return { accepted: true, review: read(data ?? null) };
-  } catch {
-    CustomTrace.report(functionName, url);
+  } catch (e) {
+    CustomTrace.report(functionName, e instanceof RefusedReply ? e.body : url);
     return { accepted: false, review: read({}) };
   }
 }

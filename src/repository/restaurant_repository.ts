@@ -3,11 +3,11 @@ import { Restaurant } from '../models/restaurant';
 import { DriverReview, Review } from '../models/review';
 import { Enquiry } from '../models/enquiry';
 import { readStoredFilter } from '../models/filter';
-import { Helper } from '../helpers/helper';
-import { apiUrl, enc, type QueryMap } from '../helpers/urls';
-import { catchingStream, getListStream, getRecordStream, sendJson } from '../helpers/http';
+import type { QueryMap } from '../helpers/urls';
+import { catchingStream, getListStream, getRecordStream } from '../helpers/http';
 import { CustomTrace } from '../helpers/custom_trace';
 import type { Stream } from '../platform/stream';
+import { apiAddress, baseAddress, joined, RefusedReply, send } from './request';
 import { currentUser } from './user_repository';
 import { positionParams, postReview, type Located, type PostResult } from './request_parts';
 
@@ -15,14 +15,14 @@ const emptyRestaurant = () => Restaurant.fromJSON({});
 const emptyReview = () => Review.fromJSON({});
 
 export function getCitiesList(): Promise<Stream<Data>> {
-  const url = apiUrl('cities');
+  const url = apiAddress('cities');
   return catchingStream('getCitiesList', url, () => getListStream(url, Data.fromJson), () => Data.fromJson({}));
 }
 
 /** One restaurant; my position and the area both come from `address`. */
 export function getRestaurant(id: string | null | undefined, address: Located | null | undefined): Promise<Stream<Restaurant>> {
   const position = positionParams(address, address);
-  const url = Helper.getUri(`api/restaurants/${enc(id)}`, Object.keys(position).length > 0 ? position : undefined);
+  const url = baseAddress(joined`api/restaurants/${id}`, Object.keys(position).length > 0 ? position : undefined);
   return catchingStream('getRestaurant', url, () => getRecordStream(url, Restaurant.fromJSON), emptyRestaurant);
 }
 
@@ -36,12 +36,12 @@ export async function getNearRestaurants(
   const city = cityId ?? 'null';
   const query: QueryMap = { city, limit: '6', ...positionParams(myAddress, areaAddress) };
   Object.assign(query, filter.toQuery({ city_id: city }));
-  const url = Helper.getUri('api/restaurants', query);
+  const url = baseAddress('api/restaurants', query);
   return catchingStream('getNearRestaurants', url, () => getListStream(url, Restaurant.fromJSON), emptyRestaurant);
 }
 
 export function searchRestaurants(search: string, address: Located | null | undefined): Promise<Stream<Restaurant>> {
-  const url = Helper.getUri('api/restaurants', {
+  const url = baseAddress('api/restaurants', {
     search: `name:${search};description:${search}`,
     searchFields: 'name:like;description:like',
     limit: '5',
@@ -52,31 +52,31 @@ export function searchRestaurants(search: string, address: Located | null | unde
 
 /** The home tab's most popular restaurants; neither the address nor the stored filter reaches this query. */
 export function getPopularRestaurants(_address: Located | null | undefined, cityId: string | null | undefined): Promise<Stream<Restaurant>> {
-  const url = apiUrl(`restaurants?limit=6&popular=all&city=${enc(cityId)}`);
+  const url = apiAddress('restaurants', { limit: '6', popular: 'all', city: cityId });
   return catchingStream('getPopularRestaurants', url, () => getListStream(url, Restaurant.fromJSON), emptyRestaurant);
 }
 
 export function getRecentReviews(): Promise<Stream<Review>> {
-  const url = apiUrl('restaurant_reviews?orderBy=updated_at&sortedBy=desc&limit=3&with=user');
+  const url = apiAddress('restaurant_reviews', { orderBy: 'updated_at', sortedBy: 'desc', limit: '3', with: 'user' });
   return catchingStream('getRecentReviews', url, () => getListStream(url, Review.fromJSON), emptyReview);
 }
 
 export function getRestaurantReviews(id: string | null | undefined): Promise<Stream<Review>> {
-  const url = apiUrl(`restaurant_reviews?with=user&search=restaurant_id:${enc(id)}`);
+  const url = apiAddress('restaurant_reviews', { with: 'user', search: joined`restaurant_id:${id}` });
   return catchingStream('getRestaurantReviews', url, () => getListStream(url, Review.fromJSON), emptyReview);
 }
 
 /** Posts the review as the signed-in user's (the review passed in is changed); never throws. */
 export function addRestaurantReview(review: Review, restaurant: Restaurant): Promise<PostResult<Review>> {
   review.user = currentUser.value;
-  const url = apiUrl(`restaurant_reviews?api_token=${enc(currentUser.value.apiToken)}`);
+  const url = apiAddress('restaurant_reviews', { api_token: currentUser.value.apiToken });
   return postReview('addRestaurantReview', url, review.ofRestaurantToMap(restaurant), Review.fromJSON);
 }
 
 /** Posts the driver review as the signed-in user's (the review passed in is changed); never throws. */
 export function addDriverReview(review: DriverReview, driverId: string | null | undefined): Promise<PostResult<DriverReview>> {
   review.user = currentUser.value;
-  const url = apiUrl(`driver_reviews?api_token=${enc(currentUser.value.apiToken)}`);
+  const url = apiAddress('driver_reviews', { api_token: currentUser.value.apiToken });
   return postReview('addDriverReview', url, review.ofDriverToMap(driverId), DriverReview.fromJSON);
 }
 
@@ -89,14 +89,12 @@ export async function addEnquiry(
   name: string | undefined,
 ): Promise<boolean> {
   const enquiry = new Enquiry({ description, mobile, restaurantId, userId, name });
-  const url = apiUrl(`restaurant_enquiry?api_token=${enc(currentUser.value.apiToken)}`);
+  const url = apiAddress('restaurant_enquiry', { api_token: currentUser.value.apiToken });
   try {
-    const reply = await sendJson('POST', url, enquiry.toJson());
-    if (reply.status === 200) return true;
-    CustomTrace.report('addEnquiry', reply.body);
-    return false;
-  } catch {
-    CustomTrace.report('addEnquiry', url);
+    await send('POST', url, { body: enquiry.toJson(), accept: 200 });
+    return true;
+  } catch (e) {
+    CustomTrace.report('addEnquiry', e instanceof RefusedReply ? e.body : url);
     return false;
   }
 }

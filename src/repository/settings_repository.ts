@@ -3,14 +3,13 @@ import { Locale } from '../l10n/l10n';
 import { setColorSource } from '../helpers/app_config';
 import { CustomTrace } from '../helpers/custom_trace';
 import { GlobalConfiguration } from '../helpers/global_configuration';
-import { sendJson } from '../helpers/http';
 import { isJsonObject } from '../helpers/json';
-import { apiUrl } from '../helpers/urls';
 import { Address } from '../models/address';
 import { Setting, type Brightness } from '../models/setting';
 import { logError } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { ValueNotifier } from '../platform/value_notifier';
+import { apiAddress, send } from './request';
 import { currentUser } from './user_repository';
 
 /** The settings of the current start; the shell rebuilds whenever it tells its listeners. */
@@ -64,9 +63,9 @@ export async function initSettings(): Promise<Setting> {
     return result;
   };
   try {
-    url = apiUrl('settings');
+    url = apiAddress('settings');
     if (GlobalConfiguration.getValue('api_base_url') === undefined) throw new Error('"api_base_url" is not configured');
-    const reply = await sendJson('GET', url);
+    const reply = await send('GET', url, { accept: 'any' });
     if (reply.status !== 200 || !isJsonContentType(reply.contentType)) return refused(reply.body, setting.value);
     const json = reply.json();
     if (!isJsonObject(json)) throw new TypeError('The settings reply is not a JSON object');

@@ -360,12 +360,13 @@ describe('address requests', () => {
   });
 
   it.each([
-    ['a fresh address', new Address()],
-    ['the fallback record', Address.fromJSON({ latitude: 'x' })],
-    ['an address read without an id', Address.fromJSON({ address: 'a' })],
+    ['a fresh address', () => new Address()],
+    // Read within the test, whose console spy takes the fallback's line.
+    ['the fallback record', () => Address.fromJSON({ latitude: 'x' })],
+    ['an address read without an id', () => Address.fromJSON({ address: 'a' })],
   ])('never sends %s to be deleted', async (_, address) => {
     signedIn();
-    await expect(removeDeliveryAddress(address)).rejects.toThrow();
+    await expect(removeDeliveryAddress(address())).rejects.toThrow();
     expect(requests).toHaveLength(0);
   });
 });

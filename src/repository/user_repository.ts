@@ -1,6 +1,5 @@
-import { getListStream, sendJson, type WholeReply } from '../helpers/http';
+import { getListStream, type WholeReply } from '../helpers/http';
 import { isJsonObject, type JsonObject } from '../helpers/json';
-import { apiUrl, enc } from '../helpers/urls';
 import { Address } from '../models/address';
 import { User } from '../models/user';
 import { logError } from '../platform/log';
@@ -8,22 +7,12 @@ import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import type { Stream } from '../platform/stream';
 import { ValueNotifier } from '../platform/value_notifier';
+import { apiAddress, isId, joined, searchBy, send } from './request';
 
 /** The signed-in customer; a user without a token counts as signed out. */
 export const currentUser = new ValueNotifier<User>(new User());
 
 const SAVED_LOGIN = 'current_user';
-
-/** A reply refused by its status; the message is the reply body. */
-export class RefusedReply extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: string,
-  ) {
-    super(body);
-    this.name = 'RefusedReply';
-  }
-}
 
 // Saving and removing the login run one after the other, so a sign-out right after a sign-in is not undone by
 // the sign-in's unfinished save.
@@ -60,9 +49,7 @@ async function acceptUser(reply: WholeReply, stillWanted: () => boolean = () => 
 /** Sign-in and sign-up: any status but 200 fails with the body. The given user's password is dropped when the request ends. */
 async function signIn(path: string, user: User): Promise<User> {
   try {
-    const reply = await sendJson('POST', apiUrl(path), user.toMap());
-    if (reply.status !== 200) throw new RefusedReply(reply.status, reply.body);
-    return await acceptUser(reply);
+    return await acceptUser(await send('POST', apiAddress(path), { body: user.toMap(), accept: 200 }));
   } finally {
     user.password = undefined;
   }
@@ -78,8 +65,7 @@ export function register(user: User): Promise<User> {
 
 export async function resetPassword(user: User): Promise<boolean> {
   try {
-    const reply = await sendJson('POST', apiUrl('send_reset_link_email'), user.toMap());
-    if (reply.status !== 200) throw new RefusedReply(reply.status, reply.body);
+    await send('POST', apiAddress('send_reset_link_email'), { body: user.toMap(), accept: 200 });
     return true;
   } finally {
     user.password = undefined;
@@ -95,8 +81,7 @@ export async function update(user: User, { stillWanted }: { stillWanted?: () => 
   try {
     const me = currentUser.value;
     if (me.apiToken === undefined || me.apiToken === null) throw new Error('No signed-in user to update');
-    const reply = await sendJson('POST', apiUrl(`users/${enc(me.id)}?api_token=${enc(me.apiToken)}`), user.toMap());
-    if (reply.status < 200 || reply.status > 299) throw new RefusedReply(reply.status, reply.body);
+    const reply = await send('POST', apiAddress(joined`users/${me.id}`, { api_token: me.apiToken }), { body: user.toMap() });
     return await acceptUser(reply, stillWanted);
   } finally {
     user.password = undefined;
@@ -169,15 +154,12 @@ export async function logout(): Promise<void> {
 /** The signed-in customer's delivery addresses, newest change first. */
 export function getAddresses(): Promise<Stream<Address>> {
   const user = currentUser.value;
-  const url = apiUrl(
-    `delivery_addresses?api_token=${enc(user.apiToken)}&search=user_id:${enc(user.id)}&searchFields=user_id:=&orderBy=updated_at&sortedBy=desc`,
-  );
+  const url = apiAddress('delivery_addresses', { api_token: user.apiToken, ...searchBy('user_id', user.id), orderBy: 'updated_at', sortedBy: 'desc' });
   return getListStream(url, (json) => Address.fromJSON(json));
 }
 
-/** A reply's "data" as an address; a refused status or a "data" that is no object fails instead of a stand-in record. */
+/** A reply's "data" as an address; a "data" that is no object fails instead of a stand-in record. */
 function storedAddress(reply: WholeReply): Address {
-  if (reply.status < 200 || reply.status > 299) throw new RefusedReply(reply.status, reply.body);
   const data = dataOf(reply);
   if (!isJsonObject(data)) throw new TypeError('The reply holds no address');
   return Address.fromJSON(data);
@@ -187,15 +169,14 @@ function storedAddress(reply: WholeReply): Address {
 export async function addAddress(address: Address): Promise<Address> {
   const user = currentUser.value;
   address.userId = user.id ?? null;
-  const reply = await sendJson('POST', apiUrl(`delivery_addresses?api_token=${enc(user.apiToken)}`), address.toMap(), Address.realMembers);
+  const reply = await send('POST', apiAddress('delivery_addresses', { api_token: user.apiToken }), { body: address.toMap(), reals: Address.realMembers });
   return storedAddress(reply);
 }
 
 /** Deletes an address; one that has no id is refused without a request. */
 export async function removeDeliveryAddress(address: Address): Promise<Address> {
   const id = address.id;
-  if (id === undefined || id === null || id === '' || id === 'null') throw new Error('The address has no id');
+  if (!isId(id)) throw new Error('The address has no id');
   const user = currentUser.value;
-  const reply = await sendJson('DELETE', apiUrl(`delivery_addresses/${enc(id)}?api_token=${enc(user.apiToken)}`));
-  return storedAddress(reply);
+  return storedAddress(await send('DELETE', apiAddress(joined`delivery_addresses/${id}`, { api_token: user.apiToken })));
 }

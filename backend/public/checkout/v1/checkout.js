@@ -2,12 +2,14 @@
 /*
  * Local stand-in for the payment gateway's web checkout script. Same surface as the real one:
  *   var rzp = new Razorpay(options); rzp.on('payment.failed', cb); rzp.open(); rzp.close();
- * "Pay" records the payment with the backend that served this script (so that an order can name it as paid), then
- * calls options.handler({ razorpay_payment_id, razorpay_order_id, razorpay_signature });
+ * "Pay" records the payment with the backend that served this script, for the customer whose token
+ * options.api_token carries (the app hands it only to a script of its own backend), then calls
+ * options.handler({ razorpay_payment_id, razorpay_order_id, razorpay_signature }); a payment the backend refuses
+ * (no sign-in, another key, an amount that is not what the cart comes to) emits "payment.failed" with its message.
  * "Fail" emits "payment.failed" with { error: { code, description, source, step, reason, metadata } };
  * closing the sheet calls options.modal.ondismiss.
- * Loaded as "checkout.js?answer=payment_id", "Pay" answers as the gateway does for a checkout opened without an
- * order: { razorpay_payment_id } alone.
+ * Loaded as "checkout.js?answer=payment_id", "Pay" answers without the order id, as gateways do for a checkout
+ * opened without an order: { razorpay_payment_id, razorpay_signature }.
  */
 (function () {
   'use strict';
@@ -93,14 +95,18 @@
       fetch(payments, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ key: o.key, amount: o.amount, currency: o.currency || 'INR', order_id: o.order_id || null }),
+        body: JSON.stringify({ key: o.key, amount: o.amount, currency: o.currency || 'INR', order_id: o.order_id || null, api_token: o.api_token || null }),
       })
-        .then(function (r) { return r.ok ? r.json() : Promise.reject(new Error('refused')); })
+        .then(function (r) {
+          return r.json().then(function (answer) {
+            return r.ok ? answer : Promise.reject(new Error((answer && answer.message) || 'Payment could not be recorded'));
+          }, function () { return Promise.reject(new Error('Payment could not be recorded')); });
+        }, function () { return Promise.reject(new Error('Payment could not be recorded')); })
         .then(function (taken) {
-          var response = paymentIdOnly ? { razorpay_payment_id: taken.razorpay_payment_id } : taken;
+          var response = paymentIdOnly ? { razorpay_payment_id: taken.razorpay_payment_id, razorpay_signature: taken.razorpay_signature } : taken;
           if (typeof o.handler === 'function') o.handler(response);
           self.emit('payment.success', response);
-        }, function () { failed('Payment could not be recorded'); });
+        }, function (e) { failed(e.message); });
     });
     button('Fail', '#d32f2f', function () {
       self.close();
