@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { realpathSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { classicScript } from './build/classic_script.ts';
@@ -11,7 +13,7 @@ const devWithoutContentPolicy: Plugin = {
   transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
 };
 
-type OutputChunk = { type: 'chunk'; fileName: string; isEntry: boolean; imports: string[]; facadeModuleId: string | null };
+type OutputChunk = { type: 'chunk'; fileName: string; isEntry: boolean; imports: string[]; facadeModuleId: string | null; moduleIds: string[] };
 
 /**
  * What every start loads: the entry chunk and the chunks of `modules`, each with what it imports; `preloaded` is
@@ -30,7 +32,7 @@ function startChunks(bundle: Record<string, { type: string }>, modules: string[]
     for (const i of byFile.get(file)?.imports ?? []) add(i);
   };
   for (const m of modules) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(m));
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(m)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(m)));
     if (!chunk) throw new Error(`No chunk holds ${m}`);
     add(chunk.fileName);
   }
@@ -70,13 +72,47 @@ function preloadStartChunks(modules: string[]): Plugin {
   };
 }
 
+/** What every start loads beside the entry: the splash, the tab frame with its home tab, the stored preferences. */
+const START_MODULES = ['src/pages/splash_screen.tsx', 'src/pages/pages.tsx', '@capacitor/preferences/dist/esm/web.js'];
+/** The page's module script. */
+const ENTRY = 'src/main.tsx';
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: string[] } | null };
+
+/** A start module's id as the bundler knows it: the real path of the file. */
+const moduleId = (m: string) => realpathSync(m.startsWith('src/') ? resolve(import.meta.dirname, m) : resolve(import.meta.dirname, 'node_modules', m));
+
+/** The modules `roots` import, directly or through others, without a dynamic import on the way. */
+function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
+  const seen = new Set<string>();
+  const walk = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) walk(next);
+  };
+  roots.forEach(walk);
+  return seen;
+}
+
+let startGroup: { graph: ModuleGraph; members: Set<string> } | null = null;
+
+/**
+ * Every start's modules in one chunk, the entry's with the splash's and the tab frame's: left to itself the bundler
+ * cuts them into some thirty chunks that later screens share, each a request, a script to compile and a tag in the
+ * page.
+ */
+function startChunkName(id: string, graph: ModuleGraph): string | null {
+  if (startGroup?.graph !== graph) startGroup = { graph, members: staticClosure(graph, [ENTRY, ...START_MODULES].map(moduleId)) };
+  return startGroup.members.has(id) ? 'start' : null;
+}
+
 export default defineConfig({
   plugins: [
     react(),
     devWithoutContentPolicy,
     // The page's first script follows the configuration's preload, before the style sheet and the modules.
     classicScript('boot', 'src/boot.ts', /<link rel="preload" href="\.\/assets\/cfg\/configurations\.json"[^>]*>/),
-    preloadStartChunks(['src/pages/splash_screen.tsx', 'src/pages/pages.tsx', '@capacitor/preferences/dist/esm/web.js']),
+    preloadStartChunks(START_MODULES),
     precompress(),
   ],
   base: './',
@@ -86,10 +122,12 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunkName, debugName: 'start' }] } } },
     modulePreload: {
       // A screen's list of chunks to fetch ahead leaves out those every start has already loaded (index.html
       // preloads them), so the app's code does not carry their names over and over.
-      resolveDependencies: (_file, deps) => deps.filter((d) => !loadedAtStart.has(d)),
+      // The page's own tags keep them all.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => !loadedAtStart.has(d))),
     },
   },
   test: {

@@ -34,7 +34,7 @@ test('the language picker switches the app to Arabic, right to left, and back', 
   const tabs = page.locator('.MuiBottomNavigation-root button');
   expect((await tabs.first().boundingBox())!.x).toBeGreaterThan((await tabs.last().boundingBox())!.x);
   // Its offers carousel started again right to left, its shown tile on screen.
-  await expect(page.getByLabel('أحدث العروض').locator('[dir]')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByLabel('أحدث العروض')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByLabel('أحدث العروض').locator('[data-selected] img')).toBeInViewport();
 
   await page.evaluate(() => window.__openRoute?.('/Languages'));

@@ -3,14 +3,14 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { appTexts } from './l10n/app_texts';
 import { appLocale, GeneratedLocalizationsDelegate, Locale, setAppLanguage, supportedLocales, textDirection } from './l10n/l10n';
 import { logError } from './platform/log';
 import { buildTheme } from './helpers/app_theme';
 import { loadedRtlCache, loadShellLanguage, shellTexts } from './locales/shell_language';
 import { Navigator, navigator } from './platform/navigator';
-import { PhoneColumn } from './platform/phone_column';
+import { aroundColumn, PhoneColumn } from './platform/phone_column';
 import { initSettings, navigatorKey, setCurrentLocation, setting } from './repository/settings_repository';
 import { getCurrentUser } from './repository/user_repository';
 import { RouteGenerator } from './route_generator';
@@ -23,9 +23,10 @@ function styleCache(direction: 'ltr' | 'rtl'): EmotionCache {
 
 /**
  * Text from the backend or the customer runs in the direction of its own first strong letter, yet stands
- * where the layout puts its paragraphs (an English name under Arabic still starts at the right).
+ * where the layout puts its paragraphs (an English name under Arabic still starts at the right). Around the
+ * app's column, a quiet background.
  */
-const ownDirectionText = { ':where([dir="auto"])': { textAlign: '-webkit-match-parent' } } as const;
+const appGlobals = (theme: Theme) => ({ ':where([dir="auto"])': { textAlign: '-webkit-match-parent' }, body: { backgroundColor: aroundColumn(theme) } }) as const;
 
 const resolveLocale = GeneratedLocalizationsDelegate.listResolution();
 let languageTicket = 0;
@@ -93,7 +94,7 @@ export function MyApp() {
     <CacheProvider value={styleCache(direction)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <GlobalStyles styles={ownDirectionText} />
+        <GlobalStyles styles={appGlobals} />
         <PhoneColumn>
           <Navigator initialRoute="/Splash" />
         </PhoneColumn>

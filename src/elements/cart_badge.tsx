@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { S } from '../l10n/l10n';
@@ -14,31 +13,19 @@ export function resolveColor(theme: Theme, color: string): string {
 /** The cart buttons' name: the string table's word and the count the badge shows. */
 export const cartLabel = (s: S, count: number) => `${s.cart} ${count}`;
 
+// Their boxes in their own style: a badge or two a screen.
+const BADGE = { position: 'relative', width: 28, height: 28, display: 'inline-flex', fontSize: 28 } as const;
+const COUNT = { position: 'absolute', bottom: -2, insetInlineEnd: -4, width: 15, height: 15, borderRadius: '50%', fontSize: 9, lineHeight: '15px', textAlign: 'center' } as const;
+
 /** The cart icon with the line count in a round badge at its lower end corner. */
 export function CartBadge({ count, iconColor, labelColor }: { count: number; iconColor: string; labelColor: string }) {
   const theme = useTheme();
   return (
-    <Box sx={{ position: 'relative', width: 28, height: 28, display: 'inline-flex' }}>
-      <ShoppingCartIcon sx={{ fontSize: 28, color: resolveColor(theme, iconColor) }} />
-      <Box
-        component="span"
-        data-testid="cart-count"
-        sx={{
-          position: 'absolute',
-          bottom: -2,
-          insetInlineEnd: -4,
-          width: 15,
-          height: 15,
-          borderRadius: '50%',
-          bgcolor: resolveColor(theme, labelColor),
-          color: 'primary.main',
-          fontSize: 9,
-          lineHeight: '15px',
-          textAlign: 'center',
-        }}
-      >
+    <span style={BADGE}>
+      <ShoppingCartIcon fontSize="inherit" htmlColor={resolveColor(theme, iconColor)} />
+      <span data-testid="cart-count" style={{ ...COUNT, backgroundColor: resolveColor(theme, labelColor), color: theme.palette.primary.main }}>
         {count}
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }

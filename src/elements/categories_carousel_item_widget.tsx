@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Category } from '../models/category';
@@ -8,22 +7,20 @@ import { RouteArgument } from '../models/route_argument';
 import { navigator } from '../platform/navigator';
 import { CategoryPicture } from './category_picture';
 
-/** The look shared by the home and menu category tiles. */
+/** A category tile's height: the picture and one line of its name. */
+export const CATEGORY_TILE_HEIGHT = 120 + 37;
+
+/** The home and menu category tiles (drawn by the grid that holds them). */
 export function CategoryTile({ category, onTap }: { category: Category; onTap: () => void }) {
   return (
-    // The list's item wraps the tile, so that the tile stays a button.
-    <Box role="listitem" sx={{ minWidth: 0 }}>
-      <ButtonBase
-        onClick={onTap}
-        data-hero={category.id ?? ''}
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%', bgcolor: 'primary.main', borderRadius: '6px', overflow: 'hidden', boxShadow: 1 }}
-      >
+    <div role="listitem">
+      <ButtonBase onClick={onTap} data-hero={category.id ?? ''}>
         <CategoryPicture url={category.image?.url} alt={category.name ?? ''} />
-        <Typography variant="body1" noWrap dir="auto" sx={{ textAlign: 'center', p: 1 }}>
+        <Typography variant="body1" noWrap dir="auto" className="label">
           {category.name ?? ''}
         </Typography>
       </ButtonBase>
-    </Box>
+    </div>
   );
 }
 

@@ -1,24 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Helper } from '../helpers/helper';
+import { StarRow } from './star_row';
 import type { Restaurant } from '../models/restaurant';
 import { FadingText } from './fading_text';
 import { NetImage } from './net_image';
-
-/** The stars of a rate text; a text that is no number counts as 0. */
-export function rateValue(rate: string | null | undefined): number {
-  const n = Number.parseFloat(rate ?? '');
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** The five stars of a rate. */
-export function StarRow({ rate }: { rate: string | null | undefined }) {
-  return (
-    <Box data-testid="stars" sx={{ display: 'flex' }}>
-      {Helper.getStarsList(rateValue(rate))}
-    </Box>
-  );
-}
 
 function Label({ text, color }: { text: string; color: string }) {
   return (

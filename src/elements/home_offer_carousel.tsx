@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
 import { appTexts } from '../l10n/app_texts';
 import { S } from '../l10n/l10n';
@@ -29,6 +29,8 @@ export interface HomeOfferCarouselProps {
 }
 
 const HEIGHT = 130;
+const WAITING = { height: HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const ROUND = { width: 40, height: 40, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
 /** Opens what an offer tile names; a tile that names nothing does nothing. */
 function tap(tile: OfferTile, offer: OfferKind, cityId?: string, cityName?: string): void {
@@ -43,22 +45,24 @@ function tap(tile: OfferTile, offer: OfferKind, cityId?: string, cityName?: stri
 // Memoised: the home tab rebuilds for every record, the carousels only when the banners or the city change.
 export const HomeOfferCarousel = memo(function HomeOfferCarousel({ banners, offer, cityId, cityName, live = true }: HomeOfferCarouselProps) {
   const place = offerTiles(banners, offer);
+  const theme = useTheme();
   // The carousel reads the direction once, when it starts: a language of the other direction starts it again.
-  const direction = useTheme().direction;
+  const direction = theme.direction;
   const texts = appTexts(S.of().languageCode);
   const label = offer === '1' ? texts.latestOffers : texts.upcomingOffers;
 
   if (place.kind === 'waiting') {
     return (
-      <Box role="region" aria-label={label} aria-busy sx={{ height: HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      // Shown for a moment at start: its box in its own style, its spinners in the colour they take from it.
+      <div role="region" aria-label={label} aria-busy style={{ ...WAITING, color: theme.palette.secondary.main }}>
         {offer === '1' ? (
-          <CircularProgress color="secondary" thickness={4} />
+          <CircularProgress color="inherit" thickness={4} />
         ) : (
-          <Paper elevation={2} sx={{ width: 40, height: 40, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress color="secondary" size={22} thickness={2} />
+          <Paper elevation={2} sx={ROUND}>
+            <CircularProgress color="inherit" size={22} thickness={2} />
           </Paper>
         )}
-      </Box>
+      </div>
     );
   }
 
@@ -77,31 +81,52 @@ export const HomeOfferCarousel = memo(function HomeOfferCarousel({ banners, offe
       : place.tiles.map((tile) => ({
           key: tile.key,
           node: (
-            <ButtonBase onClick={() => tap(tile, offer, cityId, cityName)} sx={{ display: 'block', width: 'calc(100% - 20px)', height: HEIGHT, mx: '10px', px: '8px', boxSizing: 'border-box' }}>
+            <ButtonBase onClick={() => tap(tile, offer, cityId, cityName)} style={TILE}>
               {/* The picture names the offer: the banner's own words about its restaurant or food. */}
-              <NetImage src={tile.url} alt={Helper.skipHtml(tile.banner.description ?? '') || label} fit={offer === '1' ? 'fill' : 'contain'} sx={{ width: '100%', height: HEIGHT }} />
+              <NetImage src={tile.url} alt={Helper.skipHtml(tile.banner.description ?? '') || label} className="picture" style={offer === '1' ? FILLED : CONTAINED} />
             </ButtonBase>
           ),
         }));
 
   return (
-    <Box role="region" aria-label={label} data-tiles={place.kind === 'tiles' ? place.tiles.length : 0} sx={{ height: HEIGHT }}>
-      <Track
-        // A new tile list, or a text direction of the other way, starts again from the first tile.
-        key={`${direction}:${place.kind === 'tiles' ? place.tiles.map((t) => t.url).join('|') : place.kind}`}
-        direction={direction}
-        slides={slides}
-        live={live}
-      />
-    </Box>
+    <Track
+      // A new tile list, or a text direction of the other way, starts again from the first tile.
+      key={`${direction}:${place.kind === 'tiles' ? place.tiles.map((t) => t.url).join('|') : place.kind}`}
+      label={label}
+      count={place.kind === 'tiles' ? place.tiles.length : 0}
+      direction={direction}
+      slides={slides}
+      live={live}
+    />
   );
 });
 
+// A tile and its picture: their boxes in their own style; the slides' states in the viewport's class.
+const TILE = { display: 'block', width: 'calc(100% - 20px)', height: HEIGHT, margin: '0 10px', padding: '0 8px', boxSizing: 'border-box' } as const;
+const FILLED = { display: 'block', objectFit: 'fill', width: '100%', height: HEIGHT } as const;
+const CONTAINED = { ...FILLED, objectFit: 'contain' } as const;
+
 const DELAY_MS = 6000;
+const VIEWPORT = { height: HEIGHT, overflow: 'hidden' } as const;
+const TRACK = { display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' } as const;
 // The carousel's easing settles over about 800 ms at this value (its unit is animation steps, not time).
 const SETTLE = 28;
 
-function Track({ direction, slides, live }: { direction: 'ltr' | 'rtl'; slides: { key: string; node: ReactNode }[]; live: boolean }) {
+// The region is the carousel's viewport, its box in its own style; the slides' look, with their states, in its class.
+const Viewport = styled('div')({
+  '& .slide': {
+    flex: '0 0 100%',
+    minWidth: 0,
+    display: 'flex',
+    alignItems: 'center',
+    // The centred tile full size, its neighbours smaller, changing with the step's own ease.
+    transition: 'transform 800ms cubic-bezier(0.4, 0, 0.2, 1)',
+    transform: 'scale(0.8)',
+    '&[data-selected]': { transform: 'none' },
+  },
+});
+
+function Track({ label, count, direction, slides, live }: { label: string; count: number; direction: 'ltr' | 'rtl'; slides: { key: string; node: ReactNode }[]; live: boolean }) {
   const [viewport, api] = useEmblaCarousel({ direction, loop: slides.length > 1, align: 'center', duration: SETTLE, active: live });
   const [selected, setSelected] = useState(0);
 
@@ -128,29 +153,19 @@ function Track({ direction, slides, live }: { direction: 'ltr' | 'rtl'; slides: 
     };
   }, [api, live]);
 
+  // Held still, only the first tile can be seen: its neighbours wait off screen until the carousel moves.
+  const shown = live ? slides : slides.slice(0, 1);
   return (
     // The carousel is made only once it is live: making one measures its track (a layout of the page) even while
     // it stands still, which would hold back the frame that shows the tab.
-    <Box ref={live ? viewport : undefined} dir={direction} sx={{ overflow: 'hidden', height: '100%' }}>
-      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-        {slides.map((slide, i) => (
-          <Box
-            key={slide.key}
-            data-selected={i === selected || undefined}
-            sx={{
-              flex: '0 0 100%',
-              minWidth: 0,
-              display: 'flex',
-              alignItems: 'center',
-              // The centred tile full size, its neighbours smaller, changing with the step's own ease.
-              transition: 'transform 800ms cubic-bezier(0.4, 0, 0.2, 1)',
-              transform: i === selected ? 'none' : 'scale(0.8)',
-            }}
-          >
-            <Box sx={{ width: '100%' }}>{slide.node}</Box>
-          </Box>
+    <Viewport role="region" aria-label={label} data-tiles={count} ref={live ? viewport : undefined} dir={direction} style={VIEWPORT}>
+      <div style={TRACK}>
+        {shown.map((slide, i) => (
+          <div key={slide.key} className="slide" data-selected={i === selected || undefined}>
+            {slide.node}
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </Viewport>
   );
 }

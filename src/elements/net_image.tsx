@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -10,6 +10,12 @@ export interface NetImageProps {
   src: string | null | undefined;
   alt?: string;
   sx?: SxProps<Theme>;
+  /**
+   * In place of `sx`: a class that the container's style sheet describes (and the element's own style), for
+   * pictures repeated in a list, which then need no style rules of their own. `fit` is not applied then.
+   */
+  className?: string;
+  style?: CSSProperties;
   fit?: 'cover' | 'fill' | 'contain';
   /**
    * Covers the box until the picture has loaded: "ring", a small turning ring; "picture", the app's loading
@@ -49,11 +55,26 @@ const sxList = (sx: SxProps<Theme> | undefined) => (Array.isArray(sx) ? sx : [sx
  * A picture from the network, through its phases: loading (under the placeholder, if any), loaded, and failed
  * or missing (the fallback, if any). The box tells its phase in `data-phase`.
  */
-export function NetImage({ src, alt = '', sx, fit = 'cover', placeholder, fallback, eager = false }: NetImageProps) {
+export function NetImage({ src, alt = '', sx, className, style, fit = 'cover', placeholder, fallback, eager = false }: NetImageProps) {
   const [state, setState] = useState<{ src: string; phase: NetImagePhase } | null>(null);
   // A box given another picture starts loading again.
   const phase: NetImagePhase = !src ? 'failed' : state?.src === src ? state.phase : 'loading';
   const framed = placeholder !== undefined || fallback !== undefined;
+  if (className !== undefined && !framed) {
+    if (phase === 'failed') return <div className={className} style={style} data-phase={phase} />;
+    return (
+      <img
+        className={className}
+        style={style}
+        src={src ?? undefined}
+        alt={alt}
+        loading={eager ? undefined : 'lazy'}
+        decoding={eager ? undefined : 'async'}
+        onLoad={() => setState({ src: src!, phase: 'loaded' })}
+        onError={() => setState({ src: src!, phase: 'failed' })}
+      />
+    );
+  }
   if (phase === 'failed') {
     return (
       <Box data-phase={phase} sx={sx}>

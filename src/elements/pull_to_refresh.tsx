@@ -1,15 +1,18 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 
 const TRIGGER = 70;
 
+// One a screen: its box in its own style rather than a style-sheet class.
+const COLUMN = { height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' } as const;
+
 /**
  * A scrolling column that reloads when pulled down from its top: the indicator stays until `onRefresh`
- * completes.
+ * completes. `className` styles the column and what it holds (a screen's `styled` sections), `style` the column.
  */
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+export function PullToRefresh({ onRefresh, children, className, style }: { onRefresh: () => Promise<unknown>; children: ReactNode; className?: string; style?: CSSProperties }) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -23,8 +26,10 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
   };
 
   return (
-    <Box
+    <div
       ref={scroller}
+      className={className}
+      style={style ? { ...COLUMN, ...style } : COLUMN}
       data-testid="pull-to-refresh"
       data-scroller
       // Scrolls from the keyboard too, even where nothing inside takes the focus.
@@ -42,7 +47,6 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
         start.current = null;
         setPull(0);
       }}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
     >
       {(busy || pull > 0) && (
         <Box sx={{ position: 'sticky', top: 0, height: 0, zIndex: 3, display: 'flex', justifyContent: 'center' }}>
@@ -52,6 +56,6 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
         </Box>
       )}
       {children}
-    </Box>
+    </div>
   );
 }

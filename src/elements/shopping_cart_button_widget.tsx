@@ -22,6 +22,8 @@ export interface ShoppingCartButtonWidgetProps {
   city?: string;
 }
 
+const ROUND = { padding: 12, borderRadius: '50%' } as const;
+
 /** The app-bar cart button: the backend's line count, loaded once when first shown. */
 export function ShoppingCartButtonWidget({ iconColor, labelColor, param, id, categoryId, cityId, cityData, city }: ShoppingCartButtonWidgetProps) {
   const s = S.of();
@@ -34,7 +36,8 @@ export function ShoppingCartButtonWidget({ iconColor, labelColor, param, id, cat
   };
 
   return (
-    <ButtonBase aria-label={cartLabel(s, con.cartCount)} onClick={open} sx={{ p: 1.5, borderRadius: '50%', bgcolor: 'transparent' }}>
+    // Its room and round shape in its own style: the toolkit's class for buttons stays the one all bare buttons share.
+    <ButtonBase aria-label={cartLabel(s, con.cartCount)} onClick={open} style={ROUND}>
       <CartBadge count={con.cartCount} iconColor={iconColor} labelColor={labelColor} />
     </ButtonBase>
   );

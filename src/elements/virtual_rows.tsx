@@ -90,6 +90,13 @@ function useScrollBox(list: React.RefObject<HTMLElement | null>) {
   return box;
 }
 
+/** The items cut into rows of `size`, in order: for grids of tiles, a row of tiles each. */
+export function inRows<T>(items: readonly T[], size: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += size) rows.push(items.slice(i, i + size));
+  return rows;
+}
+
 export interface VirtualRowsProps<T> {
   items: readonly T[];
   /** The height of a row before it has been measured. */

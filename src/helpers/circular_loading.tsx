@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 
 const GIVE_UP_MS = 10_000;
 const SHRINK_MS = 300;
 const INDICATOR = 36;
+const BOX = { overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 } as const;
 
 /** The ease-out curve, cubic-bezier(0, 0, 0.58, 1), solved for x by Newton steps. */
 export function easeOut(t: number): number {
@@ -27,6 +28,7 @@ export function easeOut(t: number): number {
  * in 0.3 s, so a screen whose data never arrives stops spinning.
  */
 export function CircularLoadingWidget({ height }: { height: number }) {
+  const theme = useTheme();
   const [current, setCurrent] = useState(height);
   const [phase, setPhase] = useState<'full' | 'shrinking' | 'collapsed'>('full');
 
@@ -54,12 +56,10 @@ export function CircularLoadingWidget({ height }: { height: number }) {
 
   const shown = phase === 'full' ? height : phase === 'collapsed' ? 0 : current;
   return (
-    <Box
-      data-testid="circular-loading"
-      data-phase={phase}
-      sx={{ height: shown, opacity: Math.min(1, Math.max(0, shown / 100)), overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
-    >
-      {shown > 0 && <CircularProgress size={INDICATOR} thickness={(4 * 44) / INDICATOR} color="secondary" />}
-    </Box>
+    // Its changing height and fade in its own style: a class for each step of the shrink would fill the style sheet.
+    <div data-testid="circular-loading" data-phase={phase} style={{ ...BOX, height: shown, opacity: Math.min(1, Math.max(0, shown / 100)), color: theme.palette.secondary.main }}>
+      {/* In the colour of its box: one class for the spinners of the start, whatever their colour. */}
+      {shown > 0 && <CircularProgress size={INDICATOR} thickness={(4 * 44) / INDICATOR} color="inherit" />}
+    </div>
   );
 }

@@ -45,7 +45,7 @@ export interface CartLike {
   food?: { deliverable?: boolean | null } | null;
 }
 
-const STAR_COLOR = '#FFB24D';
+export const STAR_COLOR = '#FFB24D';
 const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A text that holds a number, read as a real number; NaN when it holds none. */

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -16,10 +16,10 @@ import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
-import { VirtualRows } from '../elements/virtual_rows';
+import { inRows, VirtualRows } from '../elements/virtual_rows';
 import { S } from '../l10n/l10n';
 import { useController } from '../platform/controller';
-import { COLUMN_LANDSCAPE } from '../platform/phone_column';
+import { useColumnLandscape } from '../platform/phone_column';
 import { mirrorInRtl } from '../platform/rtl';
 import { Scaffold } from '../platform/scaffold';
 import { currentUser } from '../session/session';
@@ -28,23 +28,9 @@ export type FavoritesWidgetProps = FavoritesPageProps;
 
 type Layout = 'grid' | 'list';
 
-// The app's column, not the window, is upright or on its side.
-const LANDSCAPE = COLUMN_LANDSCAPE;
-function subscribeOrientation(onChange: () => void) {
-  const query = window.matchMedia(LANDSCAPE);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
-}
 /** Two tiles a row upright, four on the side. */
 function useGridColumns(): number {
-  return useSyncExternalStore(subscribeOrientation, () => (window.matchMedia(LANDSCAPE).matches ? 4 : 2));
-}
-
-/** The items cut into rows of `size`, in order. */
-function inRows<T>(items: readonly T[], size: number): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < items.length; i += size) rows.push(items.slice(i, i + size));
-  return rows;
+  return useColumnLandscape() ? 4 : 2;
 }
 
 // Until measured: a list row, and a grid row of tiles on a phone.

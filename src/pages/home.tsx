@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { styled, useTheme, type CSSObject, type Theme } from '@mui/material/styles';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CategoryIcon from '@mui/icons-material/Category';
 import SortIcon from '@mui/icons-material/Sort';
@@ -12,6 +12,7 @@ import { CategoriesCarouselWidget } from '../elements/categories_carousel_widget
 import { GridWidget } from '../elements/grid_widget';
 import { HomeOfferCarousel } from '../elements/home_offer_carousel';
 import { PullToRefresh } from '../elements/pull_to_refresh';
+import { iconButtonLook } from '../elements/looks';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../l10n/l10n';
@@ -24,7 +25,6 @@ import { loadable } from '../platform/load_once';
 import { Scaffold } from '../platform/scaffold';
 import { ScaffoldKey } from '../platform/scaffold_key';
 import { useValueListenable } from '../platform/value_notifier';
-import { mirrorInRtl } from '../platform/rtl';
 import { afterNextPaint } from '../platform/after_paint';
 
 // The city sheet is fetched at its first opening; the home tab's first load does not need it.
@@ -64,32 +64,73 @@ const CAROUSELS_AT_THE_LATEST_MS = 3000;
 // Three rows of restaurant cards (100 of picture and two lines of text, 155 in all) and the two gaps between them.
 const POPULAR_HEIGHT = 3 * 155 + 2 * 15;
 
-function CityPicker({ name, height, bold, onTap, color }: { name: string; height: number; bold: boolean; onTap: () => void; color?: string }) {
+/** The city the tab shows, in a box that opens the city sheet; its look comes from the bar or column holding it. */
+function CityPicker({ name, onTap, bold = true }: { name: string; onTap: () => void; bold?: boolean }) {
   return (
     <ButtonBase
       onClick={onTap}
       // Named by the city it shows.
       aria-haspopup="dialog"
       data-testid="city-picker"
-      // A black hairline is lost on the dark background; there it is drawn in white of the same strength.
-      sx={(t) => ({ width: '100%', height, px: 1.5, justifyContent: 'space-between', border: `1px solid ${t.palette.mode === 'dark' && !color ? 'rgba(255, 255, 255, 0.26)' : 'rgba(0, 0, 0, 0.26)'}`, borderRadius: '8px', color })}
+      className="city"
     >
-      <Typography dir="auto" sx={{ fontSize: 14, fontWeight: bold ? 700 : 400, color: 'inherit' }} noWrap>
+      <Typography dir="auto" noWrap style={bold ? BOLD : PLAIN}>
         {name}
       </Typography>
-      <ArrowDropDownIcon sx={{ fontSize: 15 }} />
+      <ArrowDropDownIcon fontSize="inherit" />
     </ButtonBase>
   );
 }
 
+const BOLD = { fontSize: 14, fontWeight: 700, color: 'inherit' } as const;
+const PLAIN = { ...BOLD, fontWeight: 400 } as const;
+
+// The city box: a black hairline is lost on the dark background, where it is drawn in white of the same strength.
+const cityLook = (theme: Theme): CSSObject => ({
+  height: 35,
+  padding: '0 12px',
+  justifyContent: 'space-between',
+  border: `1px solid ${theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.26)' : 'rgba(0, 0, 0, 0.26)'}`,
+  borderRadius: 8,
+  fontSize: 15,
+});
+
+const CurfewBar = styled('header')(({ theme }) => ({
+  backgroundColor: '#ffffff',
+  padding: '10px 16px',
+  // The bar stays white in the dark theme too, so its text keeps a dark colour.
+  '& > .city': { ...cityLook(theme), width: '100%', height: 30, borderColor: 'rgba(0, 0, 0, 0.26)', color: 'rgba(0, 0, 0, 0.87)' },
+}));
+
+const CurfewPicture = styled('img')({ display: 'block', width: '100%', height: '100%', objectFit: 'cover' });
+
+// The bar's own box in its style; its menu button's look, with its states, in its class.
+const BAR = { display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 4px' } as const;
+const AppBar = styled('header')(({ theme }) => ({
+  '& > .menu': { ...iconButtonLook(theme), ...(theme.direction === 'rtl' ? { '& > svg': { transform: 'scaleX(-1)' } } : {}) },
+}));
+
+const TITLE = { flex: 1, textAlign: 'center', letterSpacing: 1.3 } as const;
+
+// The tab's scrolling column and its sections: the looks repeated or with states in one class, the rest in the
+// boxes' own style. Margins in place of a padded box around the search bar and the city box each; the column has
+// no top padding, so the pull indicator stands at its very top.
+const Sections = styled(PullToRefresh)(({ theme }) => ({
+  '& > .city': { ...cityLook(theme), display: 'flex', width: 'calc(100% - 40px)', margin: '16px 20px 8px' },
+}));
+const COLUMN = { paddingBottom: 10 } as const;
+const SEARCH = { margin: '18px 20px 0' } as const;
+const TILES = { padding: '0 20px' } as const;
+const ICON = { fontSize: 24 } as const;
+// A heading's icon stands before its text, in the heading's colour.
+const HEADING = { display: 'flex', alignItems: 'center', gap: 12, padding: '16px 20px 12px' } as const;
+
 function Heading({ icon, text }: { icon?: React.ReactNode; text: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, pt: 2, pb: 1.5, color: (t) => t.palette.hint }}>
+    <Typography variant="h4" component="h2" style={HEADING}>
       {icon}
-      <Typography variant="h4" component="h2">
-        {text}
-      </Typography>
-    </Box>
+      {text}
+    </Typography>
   );
 }
 
@@ -97,6 +138,7 @@ function Heading({ icon, text }: { icon?: React.ReactNode; text: string }) {
 export function HomeWidget({ parentScaffoldKey, onCitySelected, createController }: HomeWidgetProps) {
   const s = S.of();
   const settings = useValueListenable(setting);
+  const { palette } = useTheme();
   // Made with its city, which must be in place before the city list ends, however early that is.
   const con = useController(() => (createController ? createController(DEFAULT_CITY.id) : (takePrepared() ?? new HomeController(backendHomeSources, DEFAULT_CITY.id))));
   const [scaffoldKey] = useState(() => new ScaffoldKey());
@@ -161,12 +203,11 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
       <Scaffold
         scaffoldKey={scaffoldKey}
         appBar={
-          <Box component="header" sx={{ bgcolor: '#ffffff', px: 2, py: 1.25 }}>
-            {/* The bar stays white in the dark theme too, so its text keeps a dark colour. */}
-            <CityPicker name={city.name} height={30} bold={false} onTap={openPicker} color="rgba(0, 0, 0, 0.87)" />
-          </Box>
+          <CurfewBar>
+            <CityPicker name={city.name} onTap={openPicker} bold={false} />
+          </CurfewBar>
         }
-        body={<Box component="img" src="assets/img/curfew.jpeg" alt="curfew" sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />}
+        body={<CurfewPicture src="assets/img/curfew.jpeg" alt="curfew" />}
       />
     );
   }
@@ -176,41 +217,31 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
       scaffoldKey={scaffoldKey}
       backgroundColor="transparent"
       appBar={
-        <Box component="header" sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 0.5, bgcolor: 'transparent' }}>
-          <IconButton aria-label={s.menu} onClick={() => parentScaffoldKey?.openDrawer()}>
-            <SortIcon sx={[{ fontSize: 24, color: (t) => t.palette.hint }, mirrorInRtl]} />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: 'center', letterSpacing: 1.3 }}>
+        <AppBar style={BAR}>
+          <ButtonBase className="menu" centerRipple focusRipple aria-label={s.menu} onClick={() => parentScaffoldKey?.openDrawer()}>
+            <SortIcon fontSize="inherit" htmlColor={palette.hint} />
+          </ButtonBase>
+          <Typography variant="h6" component="h1" noWrap sx={TITLE}>
             {settings.appName || s.home}
           </Typography>
           <ShoppingCartButtonWidget iconColor="hint" labelColor="secondary" param="/Pages" id="2" cityData={con.cities} cityId={city.id} city={city.name} />
-        </Box>
+        </AppBar>
       }
       body={
-        <PullToRefresh onRefresh={() => con.refreshHome({ cityName: city.name, id: city.id })}>
-          <Box sx={{ py: '10px' }}>
-            <Box sx={{ px: 2.5, py: 1 }}>
-              <SearchBarWidget onFilterPressed={() => parentScaffoldKey?.openEndDrawer()} />
-            </Box>
-            <Box sx={{ px: 2.5, py: 1 }}>
-              <CityPicker name={city.name} height={35} bold onTap={openPicker} />
-            </Box>
-            <Heading text="Latest Offers" />
-            <HomeOfferCarousel banners={con.banners} offer="1" cityId={city.id} cityName={city.name} live={carouselsLive} />
-            <Heading icon={<CategoryIcon />} text={s.category} />
-            {/* Until the categories are in, the sections below wait out of sight, so their arrival moves nothing on screen. */}
-            <Box sx={{ px: 2.5, minHeight: con.categories.length === 0 ? '100dvh' : undefined }}>
-              <CategoriesCarouselWidget categories={con.categories} cityName={city.name} cityData={con.cities} cityId={con.cityId} />
-            </Box>
-            <Heading icon={<TrendingUpIcon />} text={s.most_popular} />
-            {/* Room for the six the request asks for (three rows of cards), so that their arrival moves nothing below. */}
-            <Box sx={{ px: 2.5, minHeight: con.popularRestaurants.length === 0 ? POPULAR_HEIGHT : undefined }}>
-              <GridWidget restaurantsList={con.popularRestaurants} heroTag="home_restaurants" cityName={city.name} cityId={city.id} />
-            </Box>
-            <Heading text="Upcoming Offers" />
-            <HomeOfferCarousel banners={con.banners} offer="0" cityId={city.id} cityName={city.name} live={carouselsLive} />
-          </Box>
-        </PullToRefresh>
+        <Sections onRefresh={() => con.refreshHome({ cityName: city.name, id: city.id })} style={COLUMN}>
+          <SearchBarWidget onFilterPressed={() => parentScaffoldKey?.openEndDrawer()} style={SEARCH} />
+          <CityPicker name={city.name} onTap={openPicker} />
+          <Heading text="Latest Offers" />
+          <HomeOfferCarousel banners={con.banners} offer="1" cityId={city.id} cityName={city.name} live={carouselsLive} />
+          <Heading icon={<CategoryIcon fontSize="inherit" style={ICON} />} text={s.category} />
+          {/* Until the categories are in, the sections below wait out of sight, so their arrival moves nothing on screen. */}
+          <CategoriesCarouselWidget categories={con.categories} cityName={city.name} cityData={con.cities} cityId={con.cityId} style={con.categories.length === 0 ? { ...TILES, minHeight: '100dvh' } : TILES} />
+          <Heading icon={<TrendingUpIcon fontSize="inherit" style={ICON} />} text={s.most_popular} />
+          {/* Room for the six the request asks for (three rows of cards), so that their arrival moves nothing below. */}
+          <GridWidget restaurantsList={con.popularRestaurants} heroTag="home_restaurants" cityName={city.name} cityId={city.id} style={con.popularRestaurants.length === 0 ? { ...TILES, minHeight: POPULAR_HEIGHT } : TILES} />
+          <Heading text="Upcoming Offers" />
+          <HomeOfferCarousel banners={con.banners} offer="0" cityId={city.id} cityName={city.name} live={carouselsLive} />
+        </Sections>
       }
     />
   );

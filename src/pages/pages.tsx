@@ -1,7 +1,7 @@
 import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme, type CSSObject, type Theme } from '@mui/material/styles';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import HomeIcon from '@mui/icons-material/Home';
 import FastfoodIcon from '@mui/icons-material/Fastfood';
@@ -82,6 +82,9 @@ function describeFrame(settingRevision: number): Description {
   return { settingRevision, scaffoldKey, guard: new DoubleBackGuard((text, duration) => scaffoldKey.showSnackBar(text, { duration, atOnce: true })) };
 }
 
+// One box a tab: its size in its own style rather than a style-sheet class.
+const TAB_PAGE = { height: '100%' } as const;
+
 /** The main screen: four tabs under a bottom bar, the side menu and the filter drawer. */
 export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
   const settingRevision = useSyncExternalStore(setting.subscribe, () => setting.revision);
@@ -126,9 +129,9 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
         <WhenLoaded module={filterModule}>{({ FilterWidget }) => <FilterWidget onFilter={() => void navigator.pushReplacementNamed('/Pages', shown.tab)} />}</WhenLoaded>
       )}
       body={
-        <Box key={shown.made} data-testid={`tab-${shown.tab}`} sx={{ height: '100%' }}>
+        <div key={shown.made} data-testid={`tab-${shown.tab}`} style={TAB_PAGE}>
           {page}
-        </Box>
+        </div>
       }
       bottomNavigationBar={<TabBar tab={shown.tab} onSelect={selectTab} />}
     />
@@ -139,23 +142,66 @@ const tabIcons = [NotificationsIcon, HomeIcon, FastfoodIcon, PersonIcon];
 // The bar shows no labels; these name the buttons for assistive technology, in the app's language.
 const tabNames = ['notifications', 'home', 'my_orders', 'settings'] as const;
 
+// The look of the toolkit's bottom-bar buttons showing their icon alone, written once for the four, with the
+// icons' sizes: no button or icon has a style rule of its own.
+const barLook = (theme: Theme): CSSObject => ({
+  backgroundColor: 'transparent',
+  flexShrink: 0,
+  '& > button': {
+    transition: theme.transitions.create(['color', 'padding-top'], { duration: theme.transitions.duration.short }),
+    padding: '0px 12px',
+    maxWidth: 168,
+    color: theme.palette.text.secondary,
+    flexDirection: 'column',
+    flex: '1',
+    minWidth: 0,
+    fontSize: 22,
+    ...(theme.focusVisible ? { '&.Mui-focusVisible': theme.applyFocusVisible('inset') } : {}),
+  },
+  '& > .Mui-selected': { color: theme.palette.primary.main, fontSize: 28 },
+  // The home tab's icon on its round.
+  '& .round': { width: 42, height: 42, borderRadius: '50%', backgroundColor: theme.palette.secondary.main, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+});
+
+interface TabButtonProps {
+  icon: ReactNode;
+  'aria-label': string;
+  /** Given by the bar. */
+  selected?: boolean;
+  value?: number;
+  onChange?: (event: React.SyntheticEvent, value: number) => void;
+  showLabel?: boolean;
+}
+
+function Tab({ icon, selected, value, onChange, 'aria-label': label }: TabButtonProps) {
+  return (
+    <ButtonBase focusRipple aria-label={label} className={selected ? 'Mui-selected' : undefined} onClick={(e) => value !== undefined && onChange?.(e, value)}>
+      {icon}
+    </ButtonBase>
+  );
+}
+
 function TabBar({ tab, onSelect }: { tab: number; onSelect: (tab: number) => void }) {
   const s = S.of();
+  const { palette } = useTheme();
   return (
-    <BottomNavigation value={tab} onChange={(_, v: number) => onSelect(v)} sx={{ bgcolor: 'transparent', flexShrink: 0 }}>
-      {tabIcons.map((Icon, i) => {
-        const selected = i === tab;
-        const size = selected ? 28 : 22;
-        const icon =
-          i === 1 ? (
-            <Box sx={{ width: 42, height: 42, borderRadius: '50%', bgcolor: 'secondary.main', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Icon sx={{ fontSize: size, color: 'primary.main' }} />
-            </Box>
-          ) : (
-            <Icon sx={{ fontSize: size, color: selected ? 'secondary.main' : 'focus' }} />
-          );
-        return <BottomNavigationAction key={i} value={i} icon={icon} aria-label={s[tabNames[i]]} sx={{ minWidth: 0 }} />;
-      })}
+    <BottomNavigation value={tab} onChange={(_, v: number) => onSelect(v)} sx={barLook}>
+      {tabIcons.map((Icon, i) => (
+        <Tab
+          key={i}
+          value={i}
+          icon={
+            i === 1 ? (
+              <span className="round">
+                <Icon fontSize="inherit" htmlColor={palette.primary.main} />
+              </span>
+            ) : (
+              <Icon fontSize="inherit" htmlColor={i === tab ? palette.secondary.main : palette.focus} />
+            )
+          }
+          aria-label={s[tabNames[i]]}
+        />
+      ))}
     </BottomNavigation>
   );
 }

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { S } from '../l10n/l10n';
 import { appTexts } from '../l10n/app_texts';
 import { onBackOnline } from '../platform/connectivity';
@@ -42,12 +43,17 @@ function resumeKeptCheckout(): void {
     .catch(logError);
 }
 
+const SPLASH = { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
+const LOGO = { width: 150, height: 'auto', objectFit: 'cover' } as const;
+const GAP = { height: 50 } as const;
+
 /**
  * The first route: the logo and a spinner until the settings and the saved login are ready; when the settings
  * could not be had, a line saying so and "Retry" in place of the spinner.
  */
 export function SplashScreen() {
   const s = S.of();
+  const theme = useTheme();
   const con = useController(() => new SplashScreenController({ setting, deliveryAddress, currentUser, settingsLoad, requestSettings: initSettings, onBackOnline }));
   // The page's own splash (index.html) stands over this one until its logo is in; the ring turns on from where
   // that one's was. The Retry must be seen at once.
@@ -80,10 +86,11 @@ export function SplashScreen() {
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       body={
-        <Box data-testid="splash" sx={{ height: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        // Shown once a start: its boxes carry their own style rather than a style-sheet class each.
+        <div data-testid="splash" style={{ ...SPLASH, backgroundColor: theme.palette.background.default }}>
           {/* Its size before the picture is in, as the page's own splash has it, so that the ring never moves. */}
-          <Box ref={logo} component="img" src="assets/img/applogo.png" alt="" width={150} height={150} sx={{ width: 150, height: 'auto', objectFit: 'cover' }} />
-          <Box sx={{ height: 50 }} />
+          <img ref={logo} src="assets/img/applogo.png" alt="" width={150} height={150} style={LOGO} />
+          <div style={GAP} />
           {con.settingsFailed ? (
             // Without settings the theme's colours are the fallback grey: the panel takes a colour that reads on the page.
             <Box
@@ -98,9 +105,10 @@ export function SplashScreen() {
               </Button>
             </Box>
           ) : (
-            <CircularProgress ref={ring} thickness={4} sx={{ color: 'hint' }} />
+            // Its colour in its own style: one class for the spinners of the start, whatever their colour.
+            <CircularProgress ref={ring} thickness={4} color="inherit" style={{ color: theme.palette.hint }} />
           )}
-        </Box>
+        </div>
       }
     />
   );

@@ -1,6 +1,6 @@
 // The React hosts of the page stack (page_stack.ts): each page with its error boundary, the dialogs and sheets.
 import { Component, createContext, memo, Suspense, useContext, useMemo, useEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { styled, ThemeProvider, useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -94,6 +94,10 @@ const PageBody = memo(function PageBody({ build }: { build: () => ReactNode; gen
   return <>{build()}</>;
 });
 
+// Its own stacking context, so the focus mark it wears while its title is built lies over its content.
+const Page = styled('main')(({ theme }) => ({ position: 'absolute', inset: 0, isolation: 'isolate', display: 'flex', flexDirection: 'column', overflow: 'hidden', backgroundColor: theme.palette.background.default }));
+const COVERED = { visibility: 'hidden' } as const;
+
 // Drawers, menus and popups of a page open inside its box, so they hide with it when it is covered.
 const PageHost = memo(function PageHost({ entry, active, generation }: { entry: PageEntry; active: boolean; generation: number }) {
   const ctx = useRef<PageContextValue>({ id: entry.id, active });
@@ -112,16 +116,14 @@ const PageHost = memo(function PageHost({ entry, active, generation }: { entry: 
     return focusScreen(box.current, again ? entry.opener : null);
   }, [active, entry]);
   return (
-    <Box
+    <Page
       // Each page is the one main part of what is shown; covered pages are hidden with it.
-      component="main"
       ref={box}
       data-route={entry.spec.name ?? ''}
       data-route-id={entry.id}
       aria-hidden={active ? undefined : true}
       inert={!active}
-      // Its own stacking context, so the focus mark it wears while its title is built lies over its content.
-      sx={{ position: 'absolute', inset: 0, isolation: 'isolate', display: 'flex', flexDirection: 'column', overflow: 'hidden', visibility: active ? 'visible' : 'hidden', bgcolor: 'background.default' }}
+      style={active ? undefined : COVERED}
     >
       <div ref={portals} data-page-portals="" />
       <ThemeProvider theme={theme}>
@@ -135,7 +137,7 @@ const PageHost = memo(function PageHost({ entry, active, generation }: { entry: 
           </PageErrorBoundary>
         </PageContext.Provider>
       </ThemeProvider>
-    </Box>
+    </Page>
   );
 });
 
@@ -222,7 +224,8 @@ export function Navigator(props: NavigatorProps) {
   const pages = navigator.stack;
   const top = pages[pages.length - 1];
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    // No box of its own: the pages and overlays lie in the app's column, which clips them.
+    <>
       {pages.map((p) => (
         <PageHost key={p.id} entry={p} active={p === top} generation={generation} />
       ))}
@@ -232,7 +235,7 @@ export function Navigator(props: NavigatorProps) {
       {navigator.overlay.entries.map((e) => (
         <OverlayEntryView key={e.id} entry={e} generation={generation} />
       ))}
-    </Box>
+    </>
   );
 }
 

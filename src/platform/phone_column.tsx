@@ -1,7 +1,5 @@
-import { useMemo, useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { styled, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 
 /** The widest the app gets: a large phone held upright. Wider screens show it centred at this width. */
 export const PHONE_WIDTH = 480;
@@ -14,6 +12,17 @@ export const PHONE_WIDTH = 480;
 export const COLUMN_LANDSCAPE = `(orientation: landscape) and (max-height: ${PHONE_WIDTH - 0.02}px)`;
 /** The same as a style rule. */
 export const LANDSCAPE = `@media ${COLUMN_LANDSCAPE}`;
+
+function subscribeOrientation(onChange: () => void) {
+  const query = window.matchMedia(COLUMN_LANDSCAPE);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+/** True while the app's column lies on its side (the orientation rules' reading, for layouts made in script). */
+export function useColumnLandscape(): boolean {
+  return useSyncExternalStore(subscribeOrientation, () => window.matchMedia(COLUMN_LANDSCAPE).matches);
+}
 
 /** Where the web toast goes, so it stays within the column on a wide screen. */
 export const appColumnElement = (): HTMLElement | null =>
@@ -32,6 +41,23 @@ export function withPortalsIn(outer: Theme, container: () => HTMLElement | null)
   };
 }
 
+const Column = styled('div')(({ theme }) => ({
+  position: 'relative',
+  width: '100%',
+  maxWidth: PHONE_WIDTH,
+  height: '100%',
+  marginLeft: 'auto',
+  marginRight: 'auto',
+  overflow: 'hidden',
+  // Makes the column the frame of fixed layers, as the window is on a phone.
+  contain: 'layout',
+  backgroundColor: theme.palette.background.default,
+  [`@media (min-width: ${PHONE_WIDTH + 1}px)`]: { boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)' },
+}));
+
+/** The quiet background around the column (the app's global styles put it on the body). */
+export const aroundColumn = (theme: Theme): string => (theme.palette.mode === 'dark' ? '#1a1a1a' : '#e9ebee');
+
 /**
  * The whole app in one column of at most a phone's width, centred on a quiet background. Fixed layers
  * (dialogs, sheets, drawers, snack bars, the loading cover) are laid out within it, and the orientation
@@ -42,28 +68,10 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
   const portals = useRef<HTMLDivElement>(null);
   const outer = useTheme();
   const theme = useMemo(() => withPortalsIn(outer, () => portals.current), [outer]);
-  const around = outer.palette.mode === 'dark' ? '#1a1a1a' : '#e9ebee';
   return (
-    <>
-      <GlobalStyles styles={{ body: { backgroundColor: around } }} />
-      <Box
-        data-app-column=""
-        sx={{
-          position: 'relative',
-          width: '100%',
-          maxWidth: PHONE_WIDTH,
-          height: '100%',
-          mx: 'auto',
-          overflow: 'hidden',
-          // Makes the column the frame of fixed layers, as the window is on a phone.
-          contain: 'layout',
-          bgcolor: 'background.default',
-          [`@media (min-width: ${PHONE_WIDTH + 1}px)`]: { boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)' },
-        }}
-      >
-        <div ref={portals} data-app-portals="" />
-        <ThemeProvider theme={theme}>{children}</ThemeProvider>
-      </Box>
-    </>
+    <Column data-app-column="">
+      <div ref={portals} data-app-portals="" />
+      <ThemeProvider theme={theme}>{children}</ThemeProvider>
+    </Column>
   );
 }

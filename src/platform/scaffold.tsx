@@ -2,6 +2,7 @@ import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, t
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import Button from '@mui/material/Button';
+import { styled } from '@mui/material/styles';
 import { ScaffoldKey, type QueuedSnackBar, type ScaffoldHandle } from './scaffold_key';
 import { backInterceptors } from './back_interceptors';
 import { Drawer } from './lazy_overlays';
@@ -30,6 +31,17 @@ export interface ScaffoldProps {
 const DEFAULT_SNACK_BAR_MS = 4000;
 
 const render = (node: ReactNode | (() => ReactNode)) => (typeof node === 'function' ? node() : node);
+
+// One class for every screen's frame and body; a colour of the screen's own goes in the element's style.
+const Frame = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  minHeight: 0,
+  backgroundColor: theme.palette.background.default,
+  position: 'relative',
+  '& > .body': { flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' },
+}));
 
 /** The page frame: app bar, body, drawers, bottom bar and snack bars of one screen. */
 export function Scaffold(props: ScaffoldProps) {
@@ -108,11 +120,11 @@ export function Scaffold(props: ScaffoldProps) {
   }, [drawerOpen]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: backgroundColor ?? 'background.default', position: 'relative' }}>
+    <Frame style={backgroundColor === undefined ? undefined : { backgroundColor }}>
       {appBar}
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }} data-scaffold-body data-scroller>
+      <div className="body" data-scaffold-body data-scroller>
         {body}
-      </Box>
+      </div>
       {bottomNavigationBar}
       {floatingActionButton && <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 2 }}>{floatingActionButton}</Box>}
       <Suspense fallback={null}>
@@ -153,6 +165,6 @@ export function Scaffold(props: ScaffoldProps) {
         }
       />
       )}
-    </Box>
+    </Frame>
   );
 }
