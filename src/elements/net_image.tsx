@@ -60,20 +60,18 @@ export function NetImage({ src, alt = '', sx, className, style, fit = 'cover', p
   // A box given another picture starts loading again.
   const phase: NetImagePhase = !src ? 'failed' : state?.src === src ? state.phase : 'loading';
   const framed = placeholder !== undefined || fallback !== undefined;
+  // What the picture element takes in either form.
+  const picture = {
+    src: src ?? undefined,
+    alt,
+    loading: eager ? undefined : ('lazy' as const),
+    decoding: eager ? undefined : ('async' as const),
+    onLoad: () => setState({ src: src!, phase: 'loaded' }),
+    onError: () => setState({ src: src!, phase: 'failed' }),
+  };
   if (className !== undefined && !framed) {
     if (phase === 'failed') return <div className={className} style={style} data-phase={phase} />;
-    return (
-      <img
-        className={className}
-        style={style}
-        src={src ?? undefined}
-        alt={alt}
-        loading={eager ? undefined : 'lazy'}
-        decoding={eager ? undefined : 'async'}
-        onLoad={() => setState({ src: src!, phase: 'loaded' })}
-        onError={() => setState({ src: src!, phase: 'failed' })}
-      />
-    );
+    return <img className={className} style={style} {...picture} />;
   }
   if (phase === 'failed') {
     return (
@@ -85,12 +83,7 @@ export function NetImage({ src, alt = '', sx, className, style, fit = 'cover', p
   const img = (
     <Box
       component="img"
-      src={src ?? undefined}
-      alt={alt}
-      loading={eager ? undefined : 'lazy'}
-      decoding={eager ? undefined : 'async'}
-      onLoad={() => setState({ src: src!, phase: 'loaded' })}
-      onError={() => setState({ src: src!, phase: 'failed' })}
+      {...picture}
       sx={framed ? { display: 'block', objectFit: fit, width: '100%', height: '100%' } : [{ display: 'block', objectFit: fit }, ...sxList(sx)]}
     />
   );
