@@ -270,9 +270,20 @@ async function timedTap(page: Page, cpu: number, target: () => Promise<void>, do
   try {
     await page.evaluate(TAP_PROBE);
     await target();
-    await done();
     type Probe = { down: number | null; events: { name: string; start: number; duration: number }[]; message: number | null };
-    if (message) await page.waitForFunction(() => (window as unknown as { __tap: Probe }).__tap.message !== null);
+    // The page's own observers tell when the tap's events (and its message) have been painted; the screen is
+    // checked after that, so that the driver's queries do not run on the main thread in the frames being timed.
+    await page.waitForFunction(
+      (message) => {
+        const tap = (window as unknown as { __tap: Probe }).__tap;
+        // Event Timing leaves out events under 16 ms: a second after the pointer went down, the tap's are in.
+        const timed = tap.events.some((e) => e.name === 'click') || (tap.down !== null && performance.now() - tap.down > 1000);
+        return timed && (!message || tap.message !== null);
+      },
+      message,
+      { polling: 250 },
+    );
+    await done();
     // Event Timing reports an event after the frame that follows it.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const probe = await page.evaluate(() => (window as unknown as { __tap: Probe }).__tap);

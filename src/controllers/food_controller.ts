@@ -137,7 +137,8 @@ export class FoodController extends Controller {
   async addFromPage(food: Food, askReset: (oldFood: Food | undefined) => Promise<boolean>): Promise<void> {
     if (this.adding || !hasId(food)) return;
     const quantity = this.quantity;
-    this.setState(() => (this.adding = true));
+    // Taken at once (a second tap is ignored from here), shown after the frame that answers the tap itself.
+    this.setStateAfterUrgent(() => (this.adding = true));
     try {
       await this.currentCart();
       if (this.isSameRestaurants(food)) await this.addToCart(food, { quantity });
@@ -145,7 +146,8 @@ export class FoodController extends Controller {
     } catch (e) {
       logError(e);
     } finally {
-      this.setState(() => (this.adding = false));
+      // After the add's message, which the same step may have asked for.
+      this.setStateAfterUrgent(() => (this.adding = false));
     }
   }
 
@@ -154,7 +156,7 @@ export class FoodController extends Controller {
    * `reset`, as the backend empties the cart first). Settles when the add has been answered.
    */
   async addToCart(food: Food, { reset = false, quantity = this.quantity }: { reset?: boolean; quantity?: number } = {}): Promise<void> {
-    this.setState(() => (this.loadCart = true));
+    this.setStateAfterUrgent(() => (this.loadCart = true));
     const user = currentUser.value;
     const cart = new Cart();
     cart.food = food;
@@ -182,7 +184,8 @@ export class FoodController extends Controller {
     } catch (e) {
       return this.addFailed(e);
     }
-    this.setState(() => (this.loadCart = false));
+    // The message shows in the next frame; the page emptied for its reload follows it.
+    this.setStateAfterUrgent(() => (this.loadCart = false));
     void this.refreshFood();
     this.scaffoldKey.showSnackBar('This food was added to cart');
   }

@@ -1,11 +1,11 @@
-import { useEffect, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import LocalDining from '@mui/icons-material/LocalDining';
@@ -23,6 +23,7 @@ import { ShoppingCartFloatButtonWidget } from '../elements/shopping_cart_float_b
 import { appTexts } from '../l10n/app_texts';
 import { S } from '../l10n/l10n';
 import { Helper } from '../helpers/helper';
+import type { Favorite } from '../models/favorite';
 import type { Food } from '../models/food';
 import type { RouteArgument } from '../models/route_argument';
 import { useController } from '../platform/controller';
@@ -36,16 +37,18 @@ const BAR = 56;
 const PANEL = 140;
 const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
-function FloatingBack() {
+// The parts of the page that a tap on its buttons leaves as they are are not built again for it: the add button's
+// answer is only its own bar.
+const FloatingBack = memo(function FloatingBack() {
   return (
     <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0, height: BAR, display: 'flex', alignItems: 'center', px: 0.5, zIndex: 3 }}>
       <BackButton iconSx={{ fontSize: 23, color: '#ffffff' }} />
     </Box>
   );
-}
+});
 
 /** The picture under a header that scrolls away down to the bar's height. */
-function Header({ src }: { src?: string }) {
+const Header = memo(function Header({ src }: { src?: string }) {
   return (
     <Box sx={{ position: 'sticky', top: BAR - HEADER, height: HEADER, zIndex: 2, overflow: 'hidden', bgcolor: (t) => `color-mix(in srgb, ${t.palette.secondary.main} 90%, transparent)` }}>
       <NetImage
@@ -64,7 +67,7 @@ function Header({ src }: { src?: string }) {
       />
     </Box>
   );
-}
+});
 
 function Heading({ icon, title, subtitle }: { icon: ReactNode; title: string; subtitle?: string }) {
   return (
@@ -92,7 +95,7 @@ function Badge({ color, children }: { color?: string; children: ReactNode }) {
 /** The shown count of a package; a count the backend did not send shows empty. */
 const countText = (count: string | undefined) => (count === undefined || count === 'null' ? '' : count);
 
-function FoodBody({ food }: { food: Food }) {
+const FoodBody = memo(function FoodBody({ food }: { food: Food }) {
   const s = S.of();
   return (
     <Box data-testid="food-body" sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2.5, pt: 1.5, pb: `${PANEL}px` }}>
@@ -121,7 +124,130 @@ function FoodBody({ food }: { food: Food }) {
       <ReviewsListWidget reviewsList={food.foodReviews ?? []} />
     </Box>
   );
+});
+
+/** The cart button, or a spinner in its place while an add's request runs. */
+const CartCorner = memo(function CartCorner({ adding, food, cityId, city }: { adding: boolean; food: Food; cityId?: string; city?: string }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ position: 'absolute', top: 32, insetInlineEnd: 20, zIndex: 3 }}>
+      {adding ? (
+        <Box role="progressbar" aria-label="adding to cart" sx={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {/* In its colour by its own style: the spinners' class is written already, with its keyframes. */}
+          <CircularProgress color="inherit" size={24} style={{ color: theme.palette.secondary.main }} />
+        </Box>
+      ) : (
+        <ShoppingCartFloatButtonWidget iconColor="primary" labelColor="hint" food={food} cityId={cityId} city={city} />
+      )}
+    </Box>
+  );
+});
+
+interface AddBarProps {
+  con: FoodController;
+  food: Food;
+  adding: boolean;
+  quantity: number;
+  total: number;
+  favorite?: Favorite;
+  favoriteBusy: boolean;
 }
+
+/** The quantity, the heart and the add button: a tap on one of them builds this bar again, not the page. */
+const AddBar = memo(function AddBar({ con, food, adding, quantity, total, favorite, favoriteBusy }: AddBarProps) {
+  const s = S.of();
+  // A food without an id (the empty food of a refresh or of a failed request) can be neither added nor marked.
+  const actionable = hasId(food);
+  const signedIn = () => {
+    if (currentUser.value.apiToken) return true;
+    void navigator.pushNamed('/Login');
+    return false;
+  };
+  const add = () => {
+    if (!signedIn()) return;
+    void con.addFromPage(food, async (oldFood) => {
+      const choice = await showDialog<boolean>((close) => <AddToCartAlertDialogWidget oldFood={oldFood} newFood={food} onPressed={() => close(true)} close={() => close()} />);
+      return choice === true;
+    });
+  };
+  const isFavorite = hasId(favorite);
+  const toggleFavorite = () => {
+    if (isFavorite) {
+      if (favorite) void con.removeFromFavorite(favorite);
+      return;
+    }
+    if (!signedIn()) return;
+    void con.addToFavorite(food);
+  };
+  return (
+    <Box
+      data-testid="food-panel"
+      sx={{
+        position: 'absolute',
+        bottom: 0,
+        left: 20,
+        right: 20,
+        height: PANEL,
+        zIndex: 3,
+        px: 2.5,
+        py: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        bgcolor: 'primary.main',
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        boxShadow: (t) => `0 -2px 5px ${t.palette.mode === 'dark' ? 'rgba(0,0,0,0.5)' : 'rgba(0,0,0,0.15)'}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography variant="subtitle1" sx={{ flex: 1 }}>
+          {s.quantity}
+        </Typography>
+        <IconButton aria-label={appTexts(s.languageCode).decrease} disabled={adding} onClick={() => con.decrementQuantity()} sx={{ color: (t) => t.palette.hint }}>
+          <RemoveCircleOutline sx={{ fontSize: 30 }} />
+        </IconButton>
+        <Typography variant="subtitle1" data-testid="quantity" sx={{ minWidth: 44, textAlign: 'center' }}>
+          {quantity.toFixed(1)}
+        </Typography>
+        <IconButton aria-label={appTexts(s.languageCode).increase} disabled={adding} onClick={() => con.incrementQuantity()} sx={{ color: (t) => t.palette.hint }}>
+          <AddCircleOutline sx={{ fontSize: 30 }} />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <Button
+          aria-label={isFavorite ? appTexts(s.languageCode).removeFromFavorites : appTexts(s.languageCode).addToFavorites}
+          aria-pressed={isFavorite}
+          variant={isFavorite ? 'outlined' : 'contained'}
+          color="secondary"
+          disableElevation
+          disabled={!actionable || favoriteBusy}
+          onClick={toggleFavorite}
+          sx={{ flex: 1, minWidth: 0, height: 48, borderRadius: '50px', ...(isFavorite ? { borderColor: 'secondary.main' } : {}) }}
+        >
+          <FavoriteIcon sx={{ color: isFavorite ? 'secondary.main' : 'primary.main' }} />
+        </Button>
+        <Button
+          variant="contained"
+          color="secondary"
+          disableElevation
+          disabled={!actionable || adding}
+          aria-busy={adding}
+          onClick={add}
+          sx={{ width: 'calc(100% - 110px)', flexShrink: 0, height: 48, borderRadius: '50px', justifyContent: 'space-between', px: 2.5, color: 'primary.main', '&.Mui-disabled': { color: 'primary.main', bgcolor: (t) => alpha(t.palette.secondary.main, 0.5) } }}
+        >
+          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            {adding && <CircularProgress size={16} color="inherit" aria-hidden />}
+            {s.add_to_cart}
+          </Box>
+          <Box component="span" data-testid="food-total">
+            {Helper.getPrice(total, undefined, { style: { fontSize: 16, fontWeight: 600, color: 'inherit' } })}
+          </Box>
+        </Button>
+      </Box>
+    </Box>
+  );
+});
 
 export interface FoodWidgetProps {
   routeArgument?: RouteArgument;
@@ -129,7 +255,6 @@ export interface FoodWidgetProps {
 
 /** One food: its picture, price, description, ingredients and reviews, the quantity and its total, and the add button. */
 export function FoodWidget({ routeArgument }: FoodWidgetProps) {
-  const s = S.of();
   const con = useController(() => new FoodController());
   const id = routeArgument?.id ?? undefined;
 
@@ -145,6 +270,7 @@ export function FoodWidget({ routeArgument }: FoodWidgetProps) {
     if (active) con.followSession();
   }, [con, active]);
 
+  const refresh = useCallback(() => con.refreshFood(), [con]);
   const food = con.food;
   if (!food) {
     return (
@@ -161,117 +287,18 @@ export function FoodWidget({ routeArgument }: FoodWidgetProps) {
     );
   }
 
-  // A food without an id (the empty food of a refresh or of a failed request) can be neither added nor marked.
-  const actionable = hasId(food);
-  const signedIn = () => {
-    if (currentUser.value.apiToken) return true;
-    void navigator.pushNamed('/Login');
-    return false;
-  };
-  const add = () => {
-    if (!signedIn()) return;
-    void con.addFromPage(food, async (oldFood) => {
-      const choice = await showDialog<boolean>((close) => <AddToCartAlertDialogWidget oldFood={oldFood} newFood={food} onPressed={() => close(true)} close={() => close()} />);
-      return choice === true;
-    });
-  };
-  const favorite = con.favorite;
-  const isFavorite = hasId(favorite);
-  const toggleFavorite = () => {
-    if (isFavorite) {
-      if (favorite) void con.removeFromFavorite(favorite);
-      return;
-    }
-    if (!signedIn()) return;
-    void con.addToFavorite(food);
-  };
-  const adding = con.adding;
-
   return (
     <Scaffold
       scaffoldKey={con.scaffoldKey}
       body={
         <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-          <PullToRefresh onRefresh={() => con.refreshFood()}>
+          <PullToRefresh onRefresh={refresh}>
             <Header src={food.image?.url ?? undefined} />
             <FoodBody food={food} />
           </PullToRefresh>
           <FloatingBack />
-          <Box sx={{ position: 'absolute', top: 32, insetInlineEnd: 20, zIndex: 3 }}>
-            {con.loadCart ? (
-              <Box role="progressbar" aria-label="adding to cart" sx={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <CircularProgress color="secondary" size={24} />
-              </Box>
-            ) : (
-              <ShoppingCartFloatButtonWidget iconColor="primary" labelColor="hint" food={food} cityId={routeArgument?.city_id ?? undefined} city={routeArgument?.city ?? undefined} />
-            )}
-          </Box>
-          <Box
-            data-testid="food-panel"
-            sx={{
-              position: 'absolute',
-              bottom: 0,
-              left: 20,
-              right: 20,
-              height: PANEL,
-              zIndex: 3,
-              px: 2.5,
-              py: 1.5,
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'space-between',
-              bgcolor: 'primary.main',
-              borderTopLeftRadius: 20,
-              borderTopRightRadius: 20,
-              boxShadow: (t) => `0 -2px 5px ${t.palette.mode === 'dark' ? 'rgba(0,0,0,0.5)' : 'rgba(0,0,0,0.15)'}`,
-            }}
-          >
-            <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <Typography variant="subtitle1" sx={{ flex: 1 }}>
-                {s.quantity}
-              </Typography>
-              <IconButton aria-label={appTexts(s.languageCode).decrease} disabled={adding} onClick={() => con.decrementQuantity()} sx={{ color: (t) => t.palette.hint }}>
-                <RemoveCircleOutline sx={{ fontSize: 30 }} />
-              </IconButton>
-              <Typography variant="subtitle1" data-testid="quantity" sx={{ minWidth: 44, textAlign: 'center' }}>
-                {con.quantity.toFixed(1)}
-              </Typography>
-              <IconButton aria-label={appTexts(s.languageCode).increase} disabled={adding} onClick={() => con.incrementQuantity()} sx={{ color: (t) => t.palette.hint }}>
-                <AddCircleOutline sx={{ fontSize: 30 }} />
-              </IconButton>
-            </Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-              <Button
-                aria-label={isFavorite ? appTexts(s.languageCode).removeFromFavorites : appTexts(s.languageCode).addToFavorites}
-                aria-pressed={isFavorite}
-                variant={isFavorite ? 'outlined' : 'contained'}
-                color="secondary"
-                disableElevation
-                disabled={!actionable || con.favoriteBusy}
-                onClick={toggleFavorite}
-                sx={{ flex: 1, minWidth: 0, height: 48, borderRadius: '50px', ...(isFavorite ? { borderColor: 'secondary.main' } : {}) }}
-              >
-                <FavoriteIcon sx={{ color: isFavorite ? 'secondary.main' : 'primary.main' }} />
-              </Button>
-              <Button
-                variant="contained"
-                color="secondary"
-                disableElevation
-                disabled={!actionable || adding}
-                aria-busy={adding}
-                onClick={add}
-                sx={{ width: 'calc(100% - 110px)', flexShrink: 0, height: 48, borderRadius: '50px', justifyContent: 'space-between', px: 2.5, color: 'primary.main', '&.Mui-disabled': { color: 'primary.main', bgcolor: (t) => alpha(t.palette.secondary.main, 0.5) } }}
-              >
-                <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  {adding && <CircularProgress size={16} color="inherit" aria-hidden />}
-                  {s.add_to_cart}
-                </Box>
-                <Box component="span" data-testid="food-total">
-                  {Helper.getPrice(con.total, undefined, { style: { fontSize: 16, fontWeight: 600, color: 'inherit' } })}
-                </Box>
-              </Button>
-            </Box>
-          </Box>
+          <CartCorner adding={con.loadCart} food={food} cityId={routeArgument?.city_id ?? undefined} city={routeArgument?.city ?? undefined} />
+          <AddBar con={con} food={food} adding={con.adding} quantity={con.quantity} total={con.total} favorite={con.favorite} favoriteBusy={con.favoriteBusy} />
         </Box>
       }
     />

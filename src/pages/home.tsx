@@ -12,6 +12,7 @@ import { CategoriesCarouselWidget } from '../elements/categories_carousel_widget
 import { GridWidget } from '../elements/grid_widget';
 import { HomeOfferCarousel } from '../elements/home_offer_carousel';
 import { PullToRefresh } from '../elements/pull_to_refresh';
+import { RippleWarmUp } from '../elements/ripple_warm_up';
 import { iconButtonLook } from '../elements/looks';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
@@ -241,6 +242,8 @@ export function HomeWidget({ parentScaffoldKey, onCitySelected, createController
           <GridWidget restaurantsList={con.popularRestaurants} heroTag="home_restaurants" cityName={city.name} cityId={city.id} style={con.popularRestaurants.length === 0 ? { ...TILES, minHeight: POPULAR_HEIGHT } : TILES} />
           <Heading text="Upcoming Offers" />
           <HomeOfferCarousel banners={con.banners} offer="0" cityId={city.id} cityName={city.name} live={carouselsLive} />
+          {/* Once the tab is up, so that the first tap anywhere finds the ripples' styles written. */}
+          {carouselsLive && <RippleWarmUp />}
         </Sections>
       }
     />

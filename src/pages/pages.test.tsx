@@ -11,6 +11,7 @@ import '../route_generator';
 import { setAppLanguage } from '../l10n/l10n';
 import { setting } from '../repository/settings_repository';
 import { PagesWidget } from './pages';
+import { until } from '../test_support/wait';
 
 // The home tab reports Paris when it first shows, and can switch to Rome.
 vi.mock('./home', () => ({
@@ -87,11 +88,12 @@ describe('PagesWidget', () => {
     const user = userEvent.setup();
     openFrame(undefined);
     await user.click(screen.getByLabelText('My Orders'));
-    expect(screen.getByText('my_orders tab, city [Paris]')).toBeInTheDocument();
+    // A tab of its own chunk comes once that is in.
+    expect(await screen.findByText('my_orders tab, city [Paris]')).toBeInTheDocument();
     await user.click(screen.getByLabelText('Home'));
     await user.click(screen.getByText('choose Rome'));
     await user.click(screen.getByLabelText('Settings'));
-    expect(screen.getByText('settings tab, city [Rome]')).toBeInTheDocument();
+    expect(await screen.findByText('settings tab, city [Rome]')).toBeInTheDocument();
   });
 
   it('a tap on the tab on screen makes its page anew; the city it gets is the one held at that moment', async () => {
@@ -101,8 +103,9 @@ describe('PagesWidget', () => {
     await user.click(screen.getByLabelText('Home'));
     expect(made.map((m) => m.tab)).toEqual(['home', 'home']);
     await user.click(screen.getByLabelText('My Orders'));
+    await screen.findByText('my_orders tab, city [Paris]');
     await user.click(screen.getByLabelText('My Orders'));
-    expect(made.map((m) => m.tab)).toEqual(['home', 'home', 'orders', 'orders']);
+    await until(() => expect(made.map((m) => m.tab)).toEqual(['home', 'home', 'orders', 'orders']));
     // The new home page reported Paris again, which the orders page made after it was given.
     expect(screen.getByText('my_orders tab, city [Paris]')).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { createContext, createElement, startTransition, useContext, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { S } from '../l10n/l10n';
 import { logError } from './log';
 import { ScaffoldKey, type SnackBarRequest } from './scaffold_key';
@@ -52,6 +52,14 @@ export class Controller {
     if (!this.mounted) return;
     if (this.rebuild) this.rebuild();
     else this.pendingRebuild = true;
+  }
+
+  /**
+   * As `setState`, but the view is rebuilt after what must show at once (a tap's own ripple, a snack bar the same
+   * step asks for): a large rebuild, such as a page emptied for a reload, does not hold back the frame that shows it.
+   */
+  setStateAfterUrgent(fn?: () => void): void {
+    startTransition(() => this.setState(fn));
   }
 
   /** Called by `useController`; tests may call it with their own rebuild counter. */

@@ -45,6 +45,8 @@ describe('loadable', () => {
       </Suspense>,
     );
     expect(view.container).toBeEmptyDOMElement();
+    // Asked for once the frame without it has been shown.
+    await until(() => expect(arrive).toBeTypeOf('function'));
     await act(async () => arrive(({ text }) => <p>{text}</p>));
     expect(screen.getByText('first')).toBeInTheDocument();
     view.unmount();

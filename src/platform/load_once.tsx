@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { afterNextPaint } from './after_paint';
 import { logError } from './log';
 
 /**
@@ -39,13 +40,17 @@ function useLoaded<M>(module: LoadOnce<M>, failed?: (error: unknown) => void): {
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    module.fetch().then(
-      (m) => live && setLoaded(() => m),
-      (error: unknown) => {
-        failed?.(error);
-        if (live) setFailure({ error });
-      },
-    );
+    // Asked for after the frame that shows what is there already (a new page's frame): starting a chunk's fetch
+    // writes the preload tags of its own chunks, work that the tap would otherwise wait on before anything shows.
+    void afterNextPaint()
+      .then(() => (live ? module.fetch() : null))
+      .then(
+        (m) => m && live && setLoaded(() => m),
+        (error: unknown) => {
+          failed?.(error);
+          if (live) setFailure({ error });
+        },
+      );
     return () => {
       live = false;
     };

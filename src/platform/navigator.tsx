@@ -1,5 +1,5 @@
 // The React hosts of the page stack (page_stack.ts): each page with its error boundary, the dialogs and sheets.
-import { Component, createContext, memo, Suspense, useContext, useMemo, useEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, memo, startTransition, Suspense, useContext, useMemo, useEffect, useLayoutEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { styled, ThemeProvider, useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -214,7 +214,15 @@ export function Navigator(props: NavigatorProps) {
   const initialRoute = props.initialRoute ?? '/Splash';
   // The first page exists before the first paint; no listener is told, as this render shows it.
   if (navigator.stack.length === 0) navigator.ensureRoot(initialRoute);
-  useSyncExternalStore(navigator.subscribe, () => navigator.revision, () => navigator.revision);
+  // A change of the stack is drawn at a transition's priority: the frame that answers the tap that asked for it (its
+  // ripple) comes first, and the new page's build does not hold it back.
+  const [, drawn] = useState(navigator.revision);
+  useLayoutEffect(() => {
+    const redraw = () => startTransition(() => drawn(navigator.revision));
+    // A change between this render and the subscription is drawn too.
+    redraw();
+    return navigator.subscribe(redraw);
+  }, []);
   const gen = useRef({ props, value: 0 });
   if (gen.current.props !== props) gen.current = { props, value: gen.current.value + 1 };
   const generation = gen.current.value;

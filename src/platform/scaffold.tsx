@@ -2,7 +2,7 @@ import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, t
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import Button from '@mui/material/Button';
-import { styled } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { ScaffoldKey, type QueuedSnackBar, type ScaffoldHandle } from './scaffold_key';
 import { backInterceptors } from './back_interceptors';
 import { Drawer } from './lazy_overlays';
@@ -47,6 +47,7 @@ const Frame = styled('div')(({ theme }) => ({
 export function Scaffold(props: ScaffoldProps) {
   const { scaffoldKey, appBar, body, drawer, endDrawer, bottomNavigationBar, floatingActionButton, backgroundColor, onDrawerChanged } = props;
   const s = S.of();
+  const theme = useTheme();
   const drawerLabel = props.drawerLabel ?? s.menu;
   const endDrawerLabel = props.endDrawerLabel ?? appTexts(s.languageCode).filter;
   const [drawerOpen, setDrawerOpen] = useState<'start' | 'end' | null>(null);
@@ -147,6 +148,8 @@ export function Scaffold(props: ScaffoldProps) {
         // Isolated: a text the table leaves in English keeps its end stop at its end under Arabic.
         message={<bdi>{snack.text}</bdi>}
         onClose={(_, reason) => reason !== 'clickaway' && dismiss()}
+        // A message is read at once: it shows whole in its first frame, and shrinks and fades only as it goes.
+        transitionDuration={{ enter: 0, exit: theme.transitions.duration.leavingScreen }}
         slotProps={{ transition: { onExited: () => setLeaving(null) } }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         action={
